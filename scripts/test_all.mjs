@@ -1,0 +1,54 @@
+// Runs every check the project has, in order, and ends with one line "N passed, N failed".
+// Checks that are not test suites (type check, lint, definition check, build) count as one test each.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, existsSync, rmSync, mkdirSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${label}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return r.status === 0;
+}
+
+function step(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else failed += 1;
+}
+
+function suite(label, cmd, args, reportFile, count) {
+  if (existsSync(reportFile)) rmSync(reportFile);
+  const ok = run(label, cmd, args);
+  if (!existsSync(reportFile)) {
+    failed += 1;
+    return;
+  }
+  const c = count(JSON.parse(readFileSync(reportFile, 'utf8')));
+  passed += c.passed;
+  failed += c.failed;
+  if (!ok && c.failed === 0) failed += 1;
+}
+
+mkdirSync('test-results', { recursive: true });
+const npx = 'npx';
+step('type check', npx, ['tsc', '--noEmit', '-p', '.']);
+step('lint', npx, ['eslint', '.']);
+step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
+suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
+  'test-results/vitest.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
+const built = run('build', npx, ['vite', 'build']);
+if (built) {
+  passed += 1;
+  suite('browser tests', npx, ['playwright', 'test'], 'test-results/playwright.json', (j) => ({
+    passed: j.stats.expected + (j.stats.flaky ?? 0),
+    failed: j.stats.unexpected,
+  }));
+} else {
+  failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,31 @@
+// The platform services the app reaches, as one object handed to start-up. Screens read it from
+// the tree with `usePlatform()`; nothing here touches `window` at import time.
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { Preferences } from './preferences/preferences';
+import type { Device } from './device/device';
+import type { Lifecycle } from './lifecycle/lifecycle';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { Fonts } from './fonts/fonts';
+import type { SystemOverlays } from './system_overlays/system_overlays';
+import type { DebugLog } from './debug_log/debug_log';
+import type { Analytics } from './analytics/analytics';
+
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly device: Device;
+  readonly lifecycle: Lifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly fonts: Fonts;
+  readonly systemOverlays: SystemOverlays;
+  readonly debugLog: DebugLog;
+  readonly analytics: Analytics;
+}
+
+export const PlatformContext = createContext<Platform | null>(null);
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('No Platform above this component');
+  return platform;
+}

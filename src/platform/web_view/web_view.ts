@@ -1,0 +1,31 @@
+/** What the web view asks before it follows a link or loads a document. */
+export interface NavigationRequest {
+  /** The requested address as the document wrote it, resolved against the document; absent when there is none. */
+  readonly url?: string;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** Handle of one mounted web view, handed out through `onCreated`. */
+export interface WebViewController {
+  /** Loads an app asset ("assets/error_page.html") or a network address in place of the current document. */
+  loadUrl(url: string): Promise<void>;
+  /** Whether the web view's own history has an earlier document. */
+  canGoBack(): Promise<boolean>;
+  /** Goes one document back in the web view's own history. */
+  goBack(): Promise<void>;
+  /** The address of the document shown now. */
+  currentUrl(): string | undefined;
+}
+
+export interface WebViewProps {
+  /** Asset path ("downloaded_assets/…/index.html") or network address of the first document. */
+  readonly initialUrl: string;
+  /** Accessible name of the frame: the page's title. */
+  readonly title: string;
+  /** Asked for every navigation the document starts; absent means allow everything. */
+  readonly onNavigationRequest?: (request: NavigationRequest) => Promise<NavigationDecision>;
+  readonly onCreated?: (controller: WebViewController) => void;
+  /** Called when a document fails to load (missing asset, network failure). */
+  readonly onLoadError?: (controller: WebViewController, url: string) => void;
+}

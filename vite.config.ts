@@ -1,0 +1,63 @@
+import { defineConfig, type Plugin } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
+// test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
+function definitionSources(mode: string): { definition: string; publicDir: string } {
+  if (process.env.APP_DEFINITION) {
+    return {
+      definition: resolve(process.env.APP_DEFINITION),
+      publicDir: resolve(process.env.APP_PUBLIC ?? 'public'),
+    };
+  }
+  if (mode === 'fixture') {
+    return { definition: resolve('tests/fixture/definition.json'), publicDir: resolve('tests/fixture/public') };
+  }
+  return { definition: resolve('src/app/definition/handbook.json'), publicDir: resolve('public') };
+}
+
+// The template's own assets (the error page) live in public/assets; a build with another asset folder
+// still needs them, in the dev server and in the output.
+function templateAssets(publicDir: string): Plugin {
+  const own = resolve('public/assets');
+  return {
+    name: 'template-assets',
+    configureServer(server) {
+      if (publicDir === resolve('public')) return;
+      server.middlewares.use('/assets/', (req, res, next) => {
+        const file = resolve(own, (req.url ?? '').split('?')[0].replace(/^\/+/, ''));
+        if (!file.startsWith(own) || !existsSync(file)) return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      if (publicDir === resolve('public') || !options.dir) return;
+      cpSync(own, resolve(options.dir, 'assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const { definition, publicDir } = definitionSources(mode);
+  return {
+    plugins: [preact(), templateAssets(publicDir)],
+    publicDir,
+    resolve: { alias: { 'virtual:app-definition': definition } },
+    build: {
+      target: 'es2022',
+      outDir: mode === 'fixture' ? 'dist-fixture' : 'dist',
+      // Fonts and pictures stay separate files so the first paint does not wait for them.
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+    },
+  };
+});
