@@ -1,4 +1,4 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 // Playwright's own browser download does not work on our machines: drive the system Chromium.
@@ -14,7 +14,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-const port = 4199;
+// The suite runs against this build's definition and against the small fixture definition.
+const builds = [
+  { name: 'handbook', port: 4199, outDir: 'dist', definition: 'src/app/definition/handbook.json' },
+  { name: 'fixture', port: 4198, outDir: 'dist-fixture', definition: 'tests/fixture/definition.json' },
+];
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -23,9 +27,9 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 30_000,
+  expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -35,11 +39,15 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
+  projects: builds.map((b) => ({
+    name: b.name,
+    metadata: { definition: b.definition },
+    use: { baseURL: `http://127.0.0.1:${b.port}` },
+  })),
+  webServer: builds.map((b) => ({
+    command: `npx vite preview --port ${b.port} --strictPort --outDir ${b.outDir}`,
+    url: `http://127.0.0.1:${b.port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-  },
+  })),
 });

@@ -39,7 +39,7 @@ step('lint', npx, ['eslint', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
 suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
   'test-results/vitest.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
-const built = run('build', npx, ['vite', 'build']);
+const built = run('build', npx, ['vite', 'build']) && run('fixture build', npx, ['vite', 'build', '--mode', 'fixture']);
 if (built) {
   passed += 1;
   suite('browser tests', npx, ['playwright', 'test'], 'test-results/playwright.json', (j) => ({

@@ -1,0 +1,98 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { AppDefinitionContext, findScreen, type AppDefinition, type ScreenDefinition, type ScreenEntry } from './app_definition';
+import { NavigatorContext, NavigatorState, type RouteObserver, type ScreenBuilder } from './navigator/navigator';
+import { NavigatorView } from './navigator/NavigatorView';
+import { connectBackSources } from './navigator/history_sync';
+import { LaunchNoticeDialog, runLaunchNotice } from './launch_notice';
+import { PlatformContext, type Platform } from '../platform';
+import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
+import { CustomPageScreen } from '../screens/custom_page/custom_page_screen';
+import { AboutScreen } from '../screens/about/about_screen';
+import { SplashScreen } from './splash/splash_screen';
+
+export const SPLASH_ROUTE = '/';
+
+/** The screen of an entry's kind, for the shared definition that a lookup by its route finds. */
+function screenBuilder(app: AppDefinition, entry: ScreenEntry): ScreenBuilder {
+  const route = entry.definition.route;
+  const kind = entry.definition.kind;
+  return () => {
+    const definition = findScreen(app, route);
+    if (definition?.kind !== kind) throw new TypeError(`The screen of route "${route}" is not a ${kind}`);
+    return buildScreen(definition);
+  };
+}
+
+function buildScreen(definition: ScreenDefinition): ComponentChild {
+  switch (definition.kind) {
+    case 'dashboard':
+      return <DashboardScreen definition={definition} />;
+    case 'customPage':
+      return <CustomPageScreen definition={definition} />;
+    case 'about':
+      return <AboutScreen definition={definition} />;
+  }
+}
+
+/** Route name to screen builder, in entry order; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(app: AppDefinition): Map<string, ScreenBuilder> {
+  const table = new Map<string, ScreenBuilder>();
+  for (const entry of app.screens) table.set(entry.definition.route, screenBuilder(app, entry));
+  const splash = app.splash;
+  if (splash) {
+    table.set(SPLASH_ROUTE, () => {
+      const start = findScreen(app, app.startRoute);
+      if (!start) throw new TypeError(`No screen for the start route "${app.startRoute}"`);
+      return <SplashScreen settings={splash} start={start} />;
+    });
+  }
+  return table;
+}
+
+export function initialRoute(app: AppDefinition): string {
+  return app.splash ? SPLASH_ROUTE : app.startRoute;
+}
+
+export interface RootAppProps {
+  readonly definition: AppDefinition;
+  readonly platform: Platform;
+  /** Shared with the screen-analytics side; the navigator reports pushes and pops to it. */
+  readonly routeObserver?: RouteObserver;
+  /** Receives the navigator once it exists: the app's global navigator key. */
+  readonly onNavigator?: (navigator: NavigatorState) => void;
+}
+
+export function RootApp({ definition, platform, routeObserver, onNavigator }: RootAppProps) {
+  const navigator = useMemo(() => {
+    const table = buildRouteTable(definition);
+    return new NavigatorState((name) => table.get(name));
+  }, [definition]);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+
+  useEffect(() => {
+    document.title = definition.title;
+    const offObserver = routeObserver ? navigator.addObserver(routeObserver) : undefined;
+    const offBack = connectBackSources(navigator, window, platform.lifecycle);
+    navigator.pushNamed(initialRoute(definition));
+    onNavigator?.(navigator);
+    void runLaunchNotice(platform.preferences, (m) => platform.debugLog.print(m), () => setNoticeOpen(true)).catch((error: unknown) =>
+      platform.debugLog.print(String(error)),
+    );
+    return () => {
+      offObserver?.();
+      offBack();
+    };
+  }, [navigator]);
+
+  return (
+    <PlatformContext.Provider value={platform}>
+      <AppDefinitionContext.Provider value={definition}>
+        <NavigatorContext.Provider value={navigator}>
+          <NavigatorView navigator={navigator} />
+          {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} />}
+        </NavigatorContext.Provider>
+      </AppDefinitionContext.Provider>
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { loadAppDefinition } from '../../src/app/definition/loader';
+import { bundledFonts } from '../../src/platform/fonts/fonts';
+import { resolveItem, type AppDefinition, type DashboardDefinition, type Tile } from '../../src/app/app_definition';
+
+const cache = new Map<string, AppDefinition>();
+
+/** The definition the project under test was built from. */
+export function definitionOf(info: TestInfo): AppDefinition {
+  const path = (info.project.metadata as { definition: string }).definition;
+  let app = cache.get(path);
+  if (!app) {
+    app = loadAppDefinition(JSON.parse(readFileSync(path, 'utf8')), bundledFonts());
+    cache.set(path, app);
+  }
+  return app;
+}
+
+export function tilesOf(app: AppDefinition, dashboard: DashboardDefinition): Tile[] {
+  return dashboard.items.map((item) => resolveItem(app, item)).filter((t): t is Tile => t !== undefined);
+}
+
+export function startDashboard(app: AppDefinition): DashboardDefinition {
+  const d = app.screens.find((e) => e.definition.route === app.startRoute)?.definition;
+  if (d?.kind !== 'dashboard') throw new Error('the start screen is not a dashboard');
+  return d;
+}
+
+/** The visible screen. */
+export function top(page: Page) {
+  return page.locator('.route-layer.route-top');
+}
+
+interface OpenOptions {
+  /** Keep the first-launch notice (default: marked as already shown). */
+  readonly firstLaunch?: boolean;
+}
+
+/**
+ * Opens the app as an installed user would see it, past the splash. Every URL handed to the
+ * browser's launcher is recorded in `window.__opened` instead of opening a tab.
+ */
+export async function openApp(page: Page, info: TestInfo, options: OpenOptions = {}): Promise<AppDefinition> {
+  const app = definitionOf(info);
+  await page.addInitScript((firstLaunch) => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+    if (!firstLaunch && !sessionStorage.getItem('e2e-started')) {
+      localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+    }
+    sessionStorage.setItem('e2e-started', '1');
+  }, options.firstLaunch ?? false);
+  await page.clock.install();
+  await page.goto('/');
+  if (app.splash) {
+    await expect(page.locator('.splash')).toBeVisible();
+    await page.clock.fastForward(app.splash.maxDelayMs + 10);
+  }
+  await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
+  return app;
+}
+
+export async function opened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
