@@ -2,17 +2,17 @@ import { describe, expect, test } from 'vitest';
 import { DefinitionError, loadAppDefinition } from './loader';
 import { bundledFonts, FontNotFoundError } from '../../platform/fonts/fonts';
 import { fixtureData, loadFixture } from '../../../tests/support/fixture';
-import { findScreen, resolveItem } from '../app_definition';
+import { findScreen, resolveItem, type DashboardDefinition } from '../app_definition';
 
 describe('loadAppDefinition', () => {
   test('shares one object per screen between entries, tiles and the drawer', () => {
     const app = loadFixture();
-    const home = findScreen(app, app.startRoute)!;
+    const home = findScreen(app, app.startRoute) as DashboardDefinition;
     const drawerHome = app.drawer.items.find((i) => i.kind === 'link' && i.screen.route === home.route);
     expect(drawerHome?.kind === 'link' && drawerHome.screen).toBe(home);
-    const pageButton = resolveItem(app, (home as { items: { entryRoute: string; placementKey: string }[] }).items[1]);
+    const pageButton = resolveItem(app, home.items[1]);
     expect(pageButton?.kind === 'dashboardButton' && pageButton.target).toBe(app.screens[0].definition);
-    const card = resolveItem(app, (home as { items: { entryRoute: string; placementKey: string }[] }).items[0]);
+    const card = resolveItem(app, home.items[0]);
     expect(card?.kind === 'nativeAdCard' && card.dashboard).toBe(home);
   });
 

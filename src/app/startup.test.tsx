@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render } from 'preact';
+import { startApp } from './startup';
+import { AdsManager } from '../ads/ads_manager';
+import { ScreenAnalyticsHandler } from './screen_analytics';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeDevice } from '../platform/device/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { NoSystemOverlays } from '../platform/system_overlays/system_overlays';
+import { createDebugLog } from '../platform/debug_log/debug_log';
+import { LoggingAnalytics } from '../platform/analytics/analytics';
+import { bundledFonts } from '../platform/fonts/fonts';
+import type { Platform } from '../platform';
+import { fixtureData } from '../../tests/support/fixture';
+
+function fakePlatform(device = new FakeDevice()) {
+  const debugLog = createDebugLog();
+  return {
+    preferences: new FakePreferences(),
+    device,
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    fonts: bundledFonts(),
+    systemOverlays: new NoSystemOverlays(),
+    debugLog,
+    analytics: new LoggingAnalytics((m) => debugLog.print(m)),
+  } satisfies Platform;
+}
+
+let mount: HTMLElement;
+beforeEach(() => {
+  AdsManager.resetForTests();
+  mount = document.createElement('div');
+  document.body.append(mount);
+});
+afterEach(() => {
+  render(null, mount);
+  mount.remove();
+});
+
+describe('startApp', () => {
+  test('an unknown font family ends the start before anything is mounted', () => {
+    const data = fixtureData();
+    (data.textThemes as { appText: { headline1: { fontFamily: string } } }).appText.headline1.fontFamily = 'Comic';
+    expect(() => startApp({ platform: fakePlatform(), data, mount })).toThrow("No font family by name 'Comic' was found.");
+    expect(mount.childElementCount).toBe(0);
+  });
+
+  test('nothing is drawn before the initialisation routine has finished', async () => {
+    let answer!: (level: number) => void;
+    const device = new FakeDevice('android');
+    device.androidSdkLevel = () => new Promise((resolve) => (answer = resolve));
+    const app = startApp({ platform: fakePlatform(device), data: fixtureData(), mount });
+    await Promise.resolve();
+    expect(mount.childElementCount).toBe(0);
+    answer(30);
+    await app.ready;
+    expect(mount.childElementCount).toBeGreaterThan(0);
+  });
+
+  test('on Android below SDK 20 the gate holds only the screen-analytics handler', async () => {
+    const app = startApp({ platform: fakePlatform(new FakeDevice('android', 19)), data: fixtureData(), mount });
+    await app.ready;
+    expect(AdsManager.instance().providers).toHaveLength(1);
+    expect(AdsManager.instance().providers[0]).toBeInstanceOf(ScreenAnalyticsHandler);
+  });
+
+  test('a device that cannot be read leaves the app unmounted and reports the error', async () => {
+    const onUncaughtError = vi.fn(async () => {});
+    const app = startApp({
+      platform: fakePlatform(new FakeDevice('android', new Error('no device info'))),
+      data: fixtureData(),
+      mount,
+      onUncaughtError,
+    });
+    await expect(app.ready).rejects.toThrow('no device info');
+    await vi.waitFor(() => expect(onUncaughtError).toHaveBeenCalledWith(new Error('no device info')));
+    expect(mount.childElementCount).toBe(0);
+  });
+
+  test.each([
+    ['without a user id the event-analytics SDK is not called', undefined, []],
+    ['with one it gets {"userId": id}', '123', [{ method: 'userId', args: { userId: '123' } }]],
+  ])('%s', async (_name, userId, calls) => {
+    const platform = fakePlatform();
+    const data = fixtureData();
+    if (userId !== undefined) data.analyticsUserId = userId;
+    const app = startApp({ platform, data, mount });
+    await app.ready;
+    expect(platform.analytics.calls.filter((c) => c.method === 'userId')).toEqual(calls);
+  });
+});
+
+describe('ScreenAnalyticsHandler', () => {
+  test.each([
+    ['missing preference: on', undefined, true],
+    ['switched off', 'false', false],
+    ['corrupt: stays on', '"off"', true],
+  ])('%s', async (_name, stored, logs) => {
+    const platform = fakePlatform();
+    if (stored !== undefined) platform.preferences.raw.set('FIREBASE_ANALYTICS_ENABLED', stored);
+    const handler = new ScreenAnalyticsHandler(platform);
+    await new Promise((r) => setTimeout(r, 0));
+    const page = { route: '/custompage_1600001000_a1a1a1a1a1' } as never;
+    expect(handler.interceptNavigation()).toBe(false);
+    handler.onNavigated(page);
+    expect(platform.analytics.calls.filter((c) => c.method === 'screenView')).toHaveLength(logs ? 1 : 0);
+  });
+});

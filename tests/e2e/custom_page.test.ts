@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, opened, top } from './support';
+
+// The fixture's first page carries a link of every shape; see tests/fixture/public.
+const PAGE = { title: 'Oil Basics', frame: 'iframe[title="Oil Basics"]' };
+
+async function openFixturePage(page: Page, info: Parameters<typeof openApp>[1]) {
+  await openApp(page, info);
+  await top(page).getByRole('button', { name: PAGE.title, exact: true }).click();
+  const frame = top(page).frameLocator(PAGE.frame);
+  await expect(frame.locator('h1')).toHaveText(PAGE.title);
+  return frame;
+}
+
+test.describe('custom page', () => {
+  test.beforeEach(({}, info) => test.skip(info.project.name !== 'fixture', 'uses the fixture pages'));
+
+  test('an in-app link opens another screen while the page stays underneath', async ({ page }, info) => {
+    const frame = await openFixturePage(page, info);
+    await frame.locator('#link-page-two').click();
+    await expect(top(page).getByRole('heading', { name: 'Oil Mediums' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
+    await expect(frame.locator('h1')).toHaveText(PAGE.title);
+  });
+
+  test('links of odd shapes follow the rules and never break the page', async ({ page }, info) => {
+    const frame = await openFixturePage(page, info);
+    for (const id of ['link-about-capitals', 'link-unknown-route', 'link-empty-route', 'link-query', 'link-no-href']) {
+      await frame.locator(`#${id}`).click();
+      await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
+    }
+    await frame.locator('#link-javascript').click();
+    await expect(frame.locator('#js-result')).toHaveText('JavaScript link ran');
+    await frame.locator('#link-self').click();
+    await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
+    await expect(page.locator(`.route-layer ${PAGE.frame}`)).toHaveCount(2);
+    await frame.locator('#link-about').click().catch(() => {});
+    await expect(top(page).getByText(/^VERSION /)).toBeVisible();
+  });
+
+  test('external links reach the launcher exactly as written', async ({ page }, info) => {
+    const frame = await openFixturePage(page, info);
+    const ids = ['link-web', 'link-web-capitals', 'link-mailto', 'link-mailto-capitals', 'link-tel', 'link-sms'];
+    for (const id of ids) await frame.locator(`#${id}`).click();
+    await expect.poll(() => opened(page)).toEqual([
+      'https://www.example.com/painting',
+      'HTTPS://WWW.EXAMPLE.COM/Painting',
+      'mailto:studio@example.com',
+      'MAILTO:studio@example.com',
+      'tel:+15555550100',
+      'sms:+15555550100',
+    ]);
+    await expect(frame.locator('h1')).toHaveText(PAGE.title);
+  });
+
+  test('back walks the web view history, then closes the page', async ({ page }, info) => {
+    const frame = await openFixturePage(page, info);
+    await frame.locator('#link-second').click();
+    await expect(frame.locator('h1')).not.toHaveText(PAGE.title);
+    const second = await frame.locator('h1').textContent();
+    await frame.locator('a[href="index.html"]').first().click();
+    await expect(frame.locator('h1')).toHaveText(PAGE.title);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(second!);
+    await page.keyboard.press('Escape');
+    await expect(frame.locator('h1')).toHaveText(PAGE.title);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Fixture Home' })).toBeVisible();
+  });
+
+  test('a page whose document is missing shows the error page', async ({ page }, info) => {
+    await openApp(page, info);
+    await top(page).getByRole('button', { name: 'Trouble', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Missing Page', exact: true }).click();
+    await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i);
+  });
+});

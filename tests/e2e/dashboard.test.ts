@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { openApp, opened, startDashboard, tilesOf, top } from './support';
+
+test.describe('start dashboard', () => {
+  test('shows its tiles in order, full width and square', async ({ page }, info) => {
+    const app = await openApp(page, info);
+    const tiles = tilesOf(app, startDashboard(app));
+    const grid = top(page).locator('[data-tile]');
+    await expect(grid).toHaveCount(tiles.length);
+    for (const [i, tile] of tiles.entries()) {
+      const cell = grid.nth(i);
+      await expect(cell).toHaveAttribute('data-tile', tile.kind);
+      if (tile.kind === 'dashboardButton') await expect(cell.getByRole('button', { name: tile.label, exact: true })).toBeVisible();
+    }
+    const box = await grid.first().boundingBox();
+    expect(box!.width).toBeGreaterThan(390);
+    expect(Math.abs(box!.width - box!.height)).toBeLessThan(2);
+  });
+
+  test('a page tile opens its page; back returns to the dashboard where it was', async ({ page }, info) => {
+    const app = await openApp(page, info);
+    const first = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
+    if (first?.kind !== 'dashboardButton') throw new Error('no page tile on the start dashboard');
+    await top(page).getByRole('button', { name: first.label, exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: first.target.title })).toBeVisible();
+    await expect(top(page).locator(`iframe[title="${first.target.title}"]`)).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
+    expect(await opened(page)).toEqual([]);
+  });
+
+  test('a dashboard tile opens the other dashboard with its drawer', async ({ page }, info) => {
+    const app = await openApp(page, info);
+    const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard');
+    if (tile?.kind !== 'dashboardButton') throw new Error('no dashboard tile on the start dashboard');
+    await top(page).getByRole('button', { name: tile.label, exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  });
+});
