@@ -45,7 +45,7 @@ export default defineConfig({
     use: { baseURL: `http://127.0.0.1:${b.port}` },
   })),
   webServer: builds.map((b) => ({
-    command: `npx vite preview --port ${b.port} --strictPort --outDir ${b.outDir}`,
+    command: `npx vite preview --port ${b.port} --strictPort --bypass-lock --outDir ${b.outDir}`,
     url: `http://127.0.0.1:${b.port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

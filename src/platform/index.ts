@@ -1,6 +1,6 @@
 // The platform services the app reaches, as one object handed to start-up. Screens read it from
 // the tree with `usePlatform()`; nothing here touches `window` at import time.
-import { createContext } from 'preact';
+import { createContext, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Preferences } from './preferences/preferences';
 import type { Device } from './device/device';
@@ -10,6 +10,7 @@ import type { Fonts } from './fonts/fonts';
 import type { SystemOverlays } from './system_overlays/system_overlays';
 import type { DebugLog } from './debug_log/debug_log';
 import type { Analytics } from './analytics/analytics';
+import type { WebViewProps } from './web_view/web_view';
 
 export interface Platform {
   readonly preferences: Preferences;
@@ -20,6 +21,11 @@ export interface Platform {
   readonly systemOverlays: SystemOverlays;
   readonly debugLog: DebugLog;
   readonly analytics: Analytics;
+  /**
+   * The web view component, so that screens can be tested without a frame. Absent means the
+   * iframe web view of `web_view/WebView.tsx`, which serves the browser and the phones alike.
+   */
+  readonly webView?: ComponentType<WebViewProps>;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -26,12 +26,17 @@ test.describe('custom page', () => {
 
   test('links of odd shapes follow the rules and never break the page', async ({ page }, info) => {
     const frame = await openFixturePage(page, info);
-    for (const id of ['link-about-capitals', 'link-unknown-route', 'link-empty-route', 'link-query', 'link-no-href']) {
+    for (const id of ['link-unknown-route', 'link-empty-route', 'link-query', 'link-no-href', 'link-anchor']) {
       await frame.locator(`#${id}`).click();
       await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
     }
     await frame.locator('#link-javascript').click();
     await expect(frame.locator('#js-result')).toHaveText('JavaScript link ran');
+    // A scheme written in capitals is no in-app link; the web view cannot load it either.
+    await frame.locator('#link-about-capitals').click();
+    await expect(frame.locator('body')).toContainText(/could not be (shown|loaded)/i);
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(PAGE.title);
     await frame.locator('#link-self').click();
     await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
     await expect(page.locator(`.route-layer ${PAGE.frame}`)).toHaveCount(2);

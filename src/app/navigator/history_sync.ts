@@ -8,7 +8,10 @@ export function connectBackSources(nav: NavigatorState, win: Window, lifecycle: 
   let depth = 0;
   let ignorePops = 0;
   let browserBack = false;
-  win.history.replaceState({ depth: 0 }, '');
+  // One entry below the first screen, so that back on the first screen can still close a
+  // drawer or a dialog there; when nothing answers, the browser goes on back out of the app.
+  win.history.replaceState({ depth: -1 }, '');
+  win.history.pushState({ depth: 0 }, '');
 
   const offObserver = nav.addObserver({
     didPush(_route, previous) {
@@ -47,6 +50,8 @@ export function connectBackSources(nav: NavigatorState, win: Window, lifecycle: 
       if (outcome === 'handled') {
         depth += 1;
         win.history.pushState({ depth }, '');
+      } else if (outcome === 'exit') {
+        win.history.back();
       }
     });
   };

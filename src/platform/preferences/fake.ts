@@ -1,4 +1,4 @@
-import { decodeBool, decodeInt, type Preferences } from './preferences';
+import { decodeBool, decodeInt, encodeInt, type Preferences } from './preferences';
 
 /** In-memory preferences; `raw` is the stored text per key, so tests can plant corrupt values. */
 export class FakePreferences implements Preferences {
@@ -14,7 +14,7 @@ export class FakePreferences implements Preferences {
     return decodeInt(key, this.raw.get(key) ?? null);
   }
   async setInt(key: string, value: number) {
-    this.raw.set(key, JSON.stringify(Math.trunc(value)));
+    this.raw.set(key, encodeInt(key, value));
   }
   async remove(key: string) {
     this.raw.delete(key);

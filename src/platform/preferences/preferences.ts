@@ -8,6 +8,7 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   /** The stored integer, or null when absent. Rejects with `PreferenceTypeError` when the stored value is not an integer. */
   getInt(key: string): Promise<number | null>;
+  /** Stores `value` without its fraction. Rejects with a `RangeError` for a value that is not a finite, safe integer after that. */
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -34,6 +35,13 @@ export function decodeBool(key: string, raw: string | null): boolean | null {
   }
   if (typeof value !== 'boolean') throw new PreferenceTypeError(key, 'boolean', raw);
   return value;
+}
+
+/** The stored text of an integer; refuses what could not be read back as one. */
+export function encodeInt(key: string, value: number): string {
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) throw new RangeError(`Preference "${key}" cannot store ${value} as an integer`);
+  return JSON.stringify(whole);
 }
 
 export function decodeInt(key: string, raw: string | null): number | null {

@@ -1,7 +1,17 @@
 /** What the web view asks before it follows a link or loads a document. */
 export interface NavigationRequest {
-  /** The requested address as the document wrote it, resolved against the document; absent when there is none. */
+  /**
+   * The requested address; absent when there is none. A relative link arrives resolved against
+   * the document; a link that names its scheme arrives exactly as the document wrote it
+   * ("zentrobeV3://about", "MAILTO:a@b"), because the in-app prefixes differ only by case.
+   */
   readonly url?: string;
+  /**
+   * True when the address is a file of the app itself. The app's files are served over http(s)
+   * from the app's own origin, so such an address looks like a web link, but it is one of the
+   * document's own files (another page, a picture, an anchor) and belongs in the web view.
+   */
+  readonly appAsset?: boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';

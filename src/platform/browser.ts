@@ -1,0 +1,46 @@
+// The real platform for the running environment: the browser preview or a phone under Capacitor.
+// The choice is made here, at run time; plugins that only phones need are loaded on first use.
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './index';
+import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import { CapacitorDevice } from './device/capacitor_device';
+import { CapacitorLifecycle } from './lifecycle/capacitor_lifecycle';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import { AppLauncherUrlLauncher } from './url_launcher/app_launcher';
+import { bundledFonts } from './fonts/fonts';
+import { NoSystemOverlays } from './system_overlays/system_overlays';
+import { StatusBarOverlays } from './system_overlays/status_bar_overlays';
+import { createDebugLog } from './debug_log/debug_log';
+import { LoggingAnalytics } from './analytics/analytics';
+import { WebView } from './web_view/WebView';
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function createPlatform(): Platform {
+  const native = Capacitor.getPlatform() !== 'web';
+  const debugLog = createDebugLog();
+  const print = (message: string) => debugLog.print(message);
+  return {
+    preferences: new CapacitorPreferences(),
+    device: new CapacitorDevice({
+      capacitorPlatform: () => Capacitor.getPlatform(),
+      search: () => window.location.search,
+      session: sessionStore,
+      getInfo: () => import('@capacitor/device').then((m) => m.Device.getInfo()),
+    }),
+    lifecycle: new CapacitorLifecycle(native, undefined, (error) => print(`Lifecycle: ${String(error)}`)),
+    urlLauncher: native ? new AppLauncherUrlLauncher() : new BrowserUrlLauncher(),
+    fonts: bundledFonts(),
+    systemOverlays: native ? new StatusBarOverlays(print) : new NoSystemOverlays(),
+    debugLog,
+    // No native analytics SDK is chosen yet: phones log like the browser.
+    analytics: new LoggingAnalytics(print),
+    webView: WebView,
+  };
+}

@@ -1,0 +1,231 @@
+// The iframe web view only shows its behaviour in a real browser: these tests serve a harness page
+// with the fixture's documents from a Vite dev server (whose single-page fallback answers every
+// unknown path with the harness itself) and drive Debian's Chromium.
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import preact from '@preact/preset-vite';
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { HarnessAnswer } from './browser_harness/harness';
+
+const REPO = resolve(__dirname, '../../..');
+const PAGE_ONE = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/';
+const ERROR_HEADING = 'This content could not be shown';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// The template's error page lives outside the fixture's asset folder.
+function templateAssets(): Plugin {
+  return {
+    name: 'template-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets/', (req, res, next) => {
+        const file = resolve(REPO, 'public/assets', (req.url ?? '').split('?')[0].replace(/^\/+/, ''));
+        if (!existsSync(file)) return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(readFileSync(file));
+      });
+    },
+  };
+}
+
+let server: ViteDevServer;
+let browser: Browser;
+let base: string;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await createServer({
+    root: resolve(__dirname, 'browser_harness'),
+    configFile: false,
+    publicDir: resolve(REPO, 'tests/fixture/public'),
+    plugins: [preact(), templateAssets()],
+    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [REPO] } },
+    logLevel: 'error',
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? '';
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+function frame(): FrameLocator {
+  return page.frameLocator('iframe[title="Harness page"]');
+}
+
+/** Opens the harness at `path` (any route: the fallback serves it) showing `url`. */
+async function open(url: string, options: { path?: string; query?: string } = {}) {
+  await page.goto(`${base}${options.path ?? ''}?url=${encodeURIComponent(url)}${options.query ?? ''}`);
+  await page.waitForFunction(() => window.harness?.controller !== undefined);
+}
+
+async function answer(rule: (url: string) => HarnessAnswer) {
+  await page.evaluate(`window.harness.answer = ${rule.toString()}`);
+}
+
+const text = (selector: string) => frame().locator(selector).textContent({ timeout: 5_000 });
+const requests = () => page.evaluate(() => window.harness.requests);
+const loadErrors = () => page.evaluate(() => window.harness.loadErrors);
+const canGoBack = () => page.evaluate(() => window.harness.controller?.canGoBack());
+const goBack = () => page.evaluate(() => window.harness.controller?.goBack());
+const currentUrl = () => page.evaluate(() => window.harness.controller?.currentUrl());
+const frameUrl = () => page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.href);
+const appHistoryLength = () => page.evaluate(() => history.length);
+
+describe('WebView in a browser', { timeout: 30_000 }, () => {
+  test('loads an asset path from the site root, whatever route the app shows', async () => {
+    await open(`${PAGE_ONE}index.html`, { path: 'custompage_x/deeper/' });
+    await expect.poll(() => text('h1')).toBe('Oil Basics');
+    expect(await currentUrl()).toBe(`${base}${PAGE_ONE}index.html`);
+    await expect.poll(() => frame().locator('#picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
+  });
+
+  test.each([
+    ['link-second', 'PAGE/second.html', true],
+    ['link-second-blank', 'PAGE/second.html', true],
+    ['link-anchor', 'PAGE/index.html#section-two', true],
+    ['link-page-two', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2', false],
+    ['link-page-three', 'zentrobev3://custompage_1600003000_a3a3a3a3a3', false],
+    ['link-about-capitals', 'ZENTROBEV3://about', false],
+    ['link-empty-route', 'zentrobeV3://', false],
+    ['link-query', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2?x=1', false],
+    ['link-web', 'https://www.example.com/painting', false],
+    ['link-web-capitals', 'HTTPS://WWW.EXAMPLE.COM/Painting', false],
+    ['link-mailto-capitals', 'MAILTO:studio@example.com', false],
+    ['link-market', 'market://details?id=com.example.fixture', false],
+  ])('a tap on %s asks about %s (a file of the app: %s); a cancel keeps the document', async (id, expected, appAsset) => {
+    await open(`${PAGE_ONE}index.html`);
+    await answer(() => 'cancel');
+    const before = await frameUrl();
+    await frame().locator(`#${id}`).click();
+    const url = expected.replace('PAGE/', `${base}${PAGE_ONE}`);
+    await expect.poll(requests).toEqual([url]);
+    expect(await page.evaluate(() => window.harness.appAssets)).toEqual(appAsset ? [url] : []);
+    expect(await frameUrl()).toBe(before);
+    expect(await canGoBack()).toBe(false);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('a link without an address asks nothing', async () => {
+    await open(`${PAGE_ONE}index.html`);
+    await frame().locator('#link-no-href').click();
+    await frame().locator('#link-page-two').click();
+    await expect.poll(requests).toEqual(['zentrobeV3://custompage_1600002000_a2a2a2a2a2']);
+  });
+
+  test('allowed documents replace each other in the frame and walk back through the own history', async () => {
+    await open(`${PAGE_ONE}index.html`);
+    const appHistory = await appHistoryLength();
+    await frame().locator('#link-second').click();
+    await expect.poll(() => text('h1')).toBe('Oil Basics, part two');
+    await frame().locator('#link-first').click();
+    await expect.poll(() => text('h1')).toBe('Oil Basics');
+    expect(await appHistoryLength()).toBe(appHistory);
+
+    expect(await canGoBack()).toBe(true);
+    await goBack();
+    await expect.poll(() => text('h1')).toBe('Oil Basics, part two');
+    // The handler is attached to documents reached by going back as well.
+    await answer(() => 'cancel');
+    await frame().locator('#link-about').click();
+    await expect.poll(requests).toContain('zentrobeV3://about');
+    await expect.poll(() => text('h1')).toBe('Oil Basics, part two');
+
+    await goBack();
+    await expect.poll(() => text('h1')).toBe('Oil Basics');
+    expect(await canGoBack()).toBe(false);
+    expect(await appHistoryLength()).toBe(appHistory);
+  });
+
+  test('a target="_blank" link that is allowed opens in the frame, not in a window', async () => {
+    await open(`${PAGE_ONE}index.html`);
+    await frame().locator('#link-second-blank').click();
+    await expect.poll(() => text('h1')).toBe('Oil Basics, part two');
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('an anchor scrolls within the document and is no entry of the history', async () => {
+    await open(`${PAGE_ONE}index.html`);
+    await frame().locator('#link-anchor').click();
+    await expect.poll(() => frame().locator('body').evaluate(() => window.scrollY)).toBeGreaterThan(500);
+    expect(await canGoBack()).toBe(false);
+  });
+
+  test('a decision that fails counts as allow', async () => {
+    await open(`${PAGE_ONE}index.html`);
+    await answer(() => 'throw');
+    await frame().locator('#link-second').click();
+    await expect.poll(() => text('h1')).toBe('Oil Basics, part two');
+  });
+
+  test.each([
+    ['allow', 'JavaScript link ran'],
+    ['cancel', 'JavaScript link not run'],
+  ] as const)('a javascript: link answered %s is run by the browser accordingly', async (decision, expected) => {
+    await open(`${PAGE_ONE}index.html`);
+    await answer(decision === 'allow' ? () => 'allow' : () => 'cancel');
+    await frame().locator('#link-javascript').click();
+    await expect.poll(requests).toHaveLength(1);
+    await expect.poll(() => text('#js-result')).toBe(expected);
+    expect(await canGoBack()).toBe(false);
+  });
+
+  test('a missing first document is a load error, even when the server answers with the app page', async () => {
+    const missing = 'downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html';
+    await open(missing);
+    await expect.poll(() => text('h1')).toBe(ERROR_HEADING);
+    expect(await loadErrors()).toEqual([`${base}${missing}`]);
+    expect(await canGoBack()).toBe(false);
+  });
+
+  test.each([
+    ['a missing file', 'link-missing-file', 'PAGE/missing.html'],
+    ['an address no web view can load', 'link-about-capitals', 'ZENTROBEV3://about'],
+  ])('following %s shows the error page, and back returns to the document', async (_name, id, failing) => {
+    await open(`${PAGE_ONE}index.html`);
+    await frame().locator(`#${id}`).click();
+    await expect.poll(() => text('h1')).toBe(ERROR_HEADING);
+    expect(await loadErrors()).toEqual([failing.replace('PAGE/', `${base}${PAGE_ONE}`)]);
+    await goBack();
+    await expect.poll(() => text('h1')).toBe('Oil Basics');
+  });
+
+  test('an error page that is missing too ends in a blank frame instead of a loop', async () => {
+    await open('downloaded_assets/none/nothing.html', { query: '&errorPage=assets/none.html' });
+    await expect.poll(frameUrl).toBe('about:blank');
+    await page.waitForTimeout(300);
+    expect(await loadErrors()).toHaveLength(1);
+  });
+
+  test('an unreachable network address without a handler shows the error page', async () => {
+    await open('https://terms.invalid/conditions', { query: '&noHandler' });
+    await expect.poll(() => text('h1')).toBe(ERROR_HEADING);
+    expect(await loadErrors()).toEqual(['https://terms.invalid/conditions']);
+  });
+});

@@ -1,0 +1,124 @@
+import type { ComponentChild, ComponentChildren, CSSProperties } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import type { DashboardButton, Insets, NativeAdCard, RoundedRectangle, ScreenTheme, TextStyle, Tile, TileSpan } from '../../app/app_definition';
+import { useNavigator } from '../../app/navigator/navigator';
+import { AdsManager } from '../../ads/ads_manager';
+import { NativeAdManager } from '../../ads/native';
+import { cssColour, insetsCss, shapeCss, textStyleCss } from '../theme_css';
+import { useTileRemoval } from './tile_removal';
+
+/** Pictures are packaged with the app and served from its root. */
+export function assetUrl(path: string): string {
+  return `./${path.replace(/^\/+/, '')}`;
+}
+
+/** The tile's place in the grid: its columns, and a height in cells where a cell is as tall as a column is wide. */
+function TileSlot({ kind, span, columns, children }: { kind: Tile['kind']; span: TileSpan; columns: number; children: ComponentChildren }) {
+  const spanned = Math.min(Math.max(1, Math.round(span.columns)), columns);
+  const cells = span.cells > 0 ? span.cells : spanned;
+  return (
+    <div class="tile-slot" data-tile={kind} style={{ gridColumn: `span ${spanned}`, aspectRatio: `${spanned} / ${cells}` }}>
+      {children}
+    </div>
+  );
+}
+
+function cardStyle(colour: number, margin: Insets, shape: RoundedRectangle): CSSProperties {
+  return { inset: insetsCss(margin), background: cssColour(colour), borderRadius: shapeCss(shape).borderRadius };
+}
+
+/** The outline is drawn over the content, as a card's shape is. */
+function Outline({ shape }: { shape: RoundedRectangle }) {
+  return <span class="tile-outline" style={shapeCss(shape)} aria-hidden="true" />;
+}
+
+function Picture({ path, eager }: { path: string; eager: boolean }) {
+  return <img class="tile-picture" src={assetUrl(path)} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" draggable={false} />;
+}
+
+function textCss(style: TextStyle | undefined, theme: ScreenTheme): CSSProperties {
+  return textStyleCss(style ?? theme.textTheme.bodyText2);
+}
+
+interface Ripple {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export function DashboardButtonTile({
+  tile,
+  columns,
+  theme,
+  eager,
+}: {
+  tile: DashboardButton;
+  columns: number;
+  theme: ScreenTheme;
+  eager: boolean;
+}) {
+  const nav = useNavigator();
+  const [ripple, setRipple] = useState<Ripple | null>(null);
+  const next = useRef(0);
+  const open = () => {
+    void AdsManager.instance().gateNavigation(tile.target, () => nav.pushNamed(tile.target.route));
+  };
+  const press = (event: PointerEvent) => {
+    const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    setRipple({ id: next.current++, x: event.clientX - rect.left, y: event.clientY - rect.top });
+  };
+  return (
+    <TileSlot kind={tile.kind} span={tile.tileSpan} columns={columns}>
+      <button
+        type="button"
+        class="tile-card tile-button"
+        style={cardStyle(tile.cardColour, tile.margin, tile.shape)}
+        aria-label={tile.label.trim() === '' ? tile.target.title : undefined}
+        onClick={open}
+        onPointerDown={press}
+      >
+        <Picture path={tile.backgroundImage} eager={eager} />
+        <span class="tile-panel" style={{ background: cssColour(tile.textPanelColour) }}>
+          <span class="tile-label" style={textCss(tile.labelStyle, theme)}>
+            {tile.label}
+          </span>
+          {tile.caption !== '' && (
+            <span class="tile-caption" style={textCss(tile.captionStyle, theme)}>
+              {tile.caption}
+            </span>
+          )}
+        </span>
+        {ripple && <span key={ripple.id} class="tile-ripple" style={{ left: `${ripple.x}px`, top: `${ripple.y}px` }} aria-hidden="true" />}
+        <Outline shape={tile.shape} />
+      </button>
+    </TileSlot>
+  );
+}
+
+export function NativeAdCardTile({ card, columns, eager }: { card: NativeAdCard; columns: number; eager: boolean }) {
+  const sendRemoval = useTileRemoval();
+  const latest = useRef(sendRemoval);
+  latest.current = sendRemoval;
+  // One notice per card: a second failure report must not remove another copy of the same tile.
+  const [adView] = useState<ComponentChild>(() => {
+    const adTypes = card.dashboard.nativeAdSettings?.adTypes;
+    if (!adTypes) return null;
+    const provider = NativeAdManager.instance().providers.find((p) => adTypes.includes(p.adType));
+    if (!provider) return null;
+    let sent = false;
+    return provider.render(() => {
+      if (sent) return;
+      sent = true;
+      latest.current(card);
+    });
+  });
+  return (
+    <TileSlot kind={card.kind} span={card.tileSpan} columns={columns}>
+      <div class="tile-card tile-native-ad" style={cardStyle(card.cardColour, card.margin, card.shape)}>
+        <Picture path={card.backgroundImage} eager={eager} />
+        {adView != null && <div class="tile-ad-view">{adView}</div>}
+        <Outline shape={card.shape} />
+      </div>
+    </TileSlot>
+  );
+}

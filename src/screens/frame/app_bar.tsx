@@ -1,0 +1,84 @@
+import type { Ref } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ScreenDefinition, ScreenTheme } from '../../app/app_definition';
+import { useNavigator, useRoute } from '../../app/navigator/navigator';
+import { MaterialIcon } from '../icon';
+import { textStyleCss } from '../theme_css';
+import { SearchBar } from '../search/search_bar';
+import { useSearch } from '../search/search_state';
+import { IconButton } from './icon_button';
+import { MenuActions } from './menu_actions';
+
+function LeadingControl({
+  backButtonMode,
+  onOpenDrawer,
+  menuButtonRef,
+}: {
+  backButtonMode: string;
+  onOpenDrawer: () => void;
+  menuButtonRef: Ref<HTMLButtonElement>;
+}) {
+  const nav = useNavigator();
+  const { route, isTop, canPop } = useRoute();
+  if (backButtonMode === 'drawer') {
+    return (
+      <IconButton label="Open navigation menu" class="app-bar-leading" buttonRef={menuButtonRef} onClick={onOpenDrawer}>
+        <MaterialIcon name="menu" />
+      </IconButton>
+    );
+  }
+  if (backButtonMode === 'none' || !canPop) return null;
+  // The arrow takes the same way as the system back, so a page's own guard (its web view history) sees it.
+  const back = () => (isTop ? void nav.back.dispatch() : void nav.popRoute(route));
+  return (
+    <IconButton label="Back" class="app-bar-leading app-bar-back" onClick={back}>
+      <MaterialIcon name="arrow_back" />
+    </IconButton>
+  );
+}
+
+/** The toolbar of a frame: leading control, title, search and menu actions, with the search bar over it when open. */
+export function AppBar({
+  definition,
+  theme,
+  onOpenDrawer,
+  menuButtonRef,
+  barRef,
+  onFocusIn,
+}: {
+  definition: ScreenDefinition;
+  theme: ScreenTheme;
+  onOpenDrawer: () => void;
+  menuButtonRef: Ref<HTMLButtonElement>;
+  barRef?: Ref<HTMLElement>;
+  onFocusIn?: () => void;
+}) {
+  const { bar } = useSearch();
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const searchOpen = bar.status.value === 'open';
+  const refocusSearch = useRef(false);
+  // Only once the bar is gone is the toolbar under it no longer inert, so the focus can come back to it.
+  useLayoutEffect(() => {
+    if (searchOpen || !refocusSearch.current) return;
+    refocusSearch.current = false;
+    searchButton.current?.focus();
+  }, [searchOpen]);
+  const titleStyle = theme.appBar ? textStyleCss(theme.appBar.titleStyle) : undefined;
+  return (
+    <header class="app-bar" ref={barRef} onFocusIn={onFocusIn}>
+      <div class="app-bar-toolbar" inert={searchOpen}>
+        <LeadingControl backButtonMode={definition.backButtonMode} onOpenDrawer={onOpenDrawer} menuButtonRef={menuButtonRef} />
+        <h1 class="app-bar-title" style={titleStyle}>
+          {definition.title}
+        </h1>
+        <div class="app-bar-actions">
+          <IconButton label="Search" class="app-bar-action" buttonRef={searchButton} onClick={() => bar.openSearch()}>
+            <MaterialIcon name="search" />
+          </IconButton>
+          <MenuActions actions={definition.menuActions} />
+        </div>
+      </div>
+      {searchOpen && <SearchBar onDismissed={() => (refocusSearch.current = true)} />}
+    </header>
+  );
+}

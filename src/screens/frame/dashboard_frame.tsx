@@ -1,0 +1,62 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { ScreenDefinition } from '../../app/app_definition';
+import { SearchCrossFade } from '../search/search_results_view';
+import type { SearchBarState } from '../search/search_state';
+import { AppBar } from './app_bar';
+import { floatingOffset } from './floating_app_bar';
+import { FrameShell, type FrameParts } from './frame_shell';
+
+/** The frame of a dashboard: the app bar floats over the scrolling content, leaving and returning with it. */
+export function DashboardFrame({ definition, children }: { definition: ScreenDefinition; children: ComponentChildren }) {
+  return (
+    <FrameShell definition={definition} layout="dashboard">
+      {(parts) => <FloatingArea parts={parts}>{children}</FloatingArea>}
+    </FrameShell>
+  );
+}
+
+function FloatingArea({ parts, children }: { parts: FrameParts; children: ComponentChildren }) {
+  const { definition, theme, openDrawer, menuButtonRef } = parts;
+  const bar: SearchBarState = parts.search.bar;
+  const barRef = useRef<HTMLElement>(null);
+  const offset = useRef(0);
+  const lastTop = useRef(0);
+  const searchOpen = bar.status.value === 'open';
+
+  // Scroll events come many times a frame: the bar is moved directly instead of through a render.
+  const moveBar = (next: number) => {
+    offset.current = next;
+    if (barRef.current) barRef.current.style.transform = next > 0 ? `translateY(${-next}px)` : '';
+  };
+
+  useEffect(() => {
+    if (searchOpen) moveBar(0);
+  }, [searchOpen]);
+
+  const onScroll = (event: Event) => {
+    const top = (event.currentTarget as HTMLElement).scrollTop;
+    const previousTop = lastTop.current;
+    lastTop.current = top;
+    if (bar.status.peek() === 'open') return;
+    moveBar(floatingOffset(offset.current, previousTop, top, barRef.current?.offsetHeight ?? 0));
+  };
+
+  return (
+    <div class="dashboard-frame-area">
+      <AppBar
+        definition={definition}
+        theme={theme}
+        onOpenDrawer={openDrawer}
+        menuButtonRef={menuButtonRef}
+        barRef={barRef}
+        onFocusIn={() => moveBar(0)}
+      />
+      <SearchCrossFade layout="dashboard" theme={theme}>
+        <div class="dashboard-scroll" data-key="dashboard" onScroll={onScroll}>
+          {children}
+        </div>
+      </SearchCrossFade>
+    </div>
+  );
+}

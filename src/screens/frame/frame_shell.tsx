@@ -1,0 +1,65 @@
+import type { ComponentChildren, CSSProperties, RefObject } from 'preact';
+import { useCallback, useContext, useRef, useState } from 'preact/hooks';
+import { themeOf, useAppDefinition, type ScreenDefinition, type ScreenTheme } from '../../app/app_definition';
+import { PlatformContext } from '../../platform/index';
+import { BottomAdBar } from '../../ads/banner';
+import { cssColour, themeVars } from '../theme_css';
+import { createSearchHolders, SearchContext, type SearchHolders } from '../search/search_state';
+import { NavigationDrawer } from './navigation_drawer';
+import './frame.css';
+
+/** What a frame layout needs to draw its app bar and body. */
+export interface FrameParts {
+  readonly definition: ScreenDefinition;
+  readonly theme: ScreenTheme;
+  readonly search: SearchHolders;
+  readonly openDrawer: () => void;
+  readonly menuButtonRef: RefObject<HTMLButtonElement | null>;
+}
+
+function frameVars(theme: ScreenTheme): CSSProperties {
+  const actions = theme.appBar?.actionsIconStyle;
+  return {
+    '--app-bar-action-size': `${actions ? actions.size : 24}px`,
+    '--app-bar-action-fg': actions ? cssColour(actions.colour, actions.opacity) : cssColour(theme.colourScheme.onPrimary),
+    '--search-hint': cssColour(theme.colourScheme.secondary, 0.7),
+    '--drawer-icon-box': `${theme.iconStyle.size + 5}px`,
+  } as CSSProperties;
+}
+
+/**
+ * What every screen frame shares: the theme, the search holders, the drawer on screens whose mode
+ * is "drawer", and the bottom bar. The layout in between is the variant's.
+ */
+export function FrameShell({
+  definition,
+  layout,
+  children,
+}: {
+  definition: ScreenDefinition;
+  layout: 'page' | 'dashboard';
+  children: (parts: FrameParts) => ComponentChildren;
+}) {
+  const app = useAppDefinition();
+  const platform = useContext(PlatformContext);
+  const theme = themeOf(app, definition);
+  const [search] = useState(() =>
+    createSearchHolders(app, (error) => platform?.debugLog.print(`Search failed: ${String(error)}`)),
+  );
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButtonRef = useRef<HTMLButtonElement>(null);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  return (
+    <SearchContext.Provider value={search}>
+      <div class={`screen-frame screen-frame-${layout}`} style={{ ...themeVars(theme), ...frameVars(theme) }}>
+        {children({ definition, theme, search, openDrawer, menuButtonRef })}
+        {definition.showBottomAdBar && <BottomAdBar screen={definition} />}
+        {definition.backButtonMode === 'drawer' && (
+          <NavigationDrawer drawer={app.drawer} open={drawerOpen} onClose={closeDrawer} returnFocusTo={menuButtonRef} />
+        )}
+      </div>
+    </SearchContext.Provider>
+  );
+}

@@ -1,0 +1,146 @@
+import { useCallback, useId, useRef, useState } from 'preact/hooks';
+import type { MenuAction } from '../../app/app_definition';
+import { BackPriority } from '../../app/navigator/back_dispatcher';
+import { useBackHandler, useNavigator, type NavigatorState } from '../../app/navigator/navigator';
+import { Icon, MaterialIcon } from '../icon';
+import { IconButton } from './icon_button';
+
+/** From this many actions on, only the first few are icon buttons and the rest go to an overflow menu. */
+const OVERFLOW_FROM = 8;
+const ICONS_WITH_OVERFLOW = 4;
+/** The menu opens this far below the top of its button. */
+const MENU_OFFSET_Y = 50;
+const SCREEN_EDGE_MARGIN = 8;
+
+export function splitMenuActions(actions: readonly MenuAction[]): { icons: readonly MenuAction[]; overflow: readonly MenuAction[] } {
+  if (actions.length < OVERFLOW_FROM) return { icons: actions, overflow: [] };
+  return { icons: actions.slice(0, ICONS_WITH_OVERFLOW), overflow: actions.slice(ICONS_WITH_OVERFLOW) };
+}
+
+/** Menu actions open their screen directly: they do not pass the navigation gate. */
+export function runMenuAction(action: MenuAction, nav: NavigatorState): void {
+  switch (action.operation.kind) {
+    case 'pushNamed':
+      nav.pushNamed(action.operation.route);
+      break;
+  }
+}
+
+export function MenuActions({ actions }: { actions: readonly MenuAction[] }) {
+  const nav = useNavigator();
+  const { icons, overflow } = splitMenuActions(actions);
+  return (
+    <>
+      {icons.map((action, i) => (
+        <IconButton key={i} label={action.text} class="app-bar-action" onClick={() => runMenuAction(action, nav)}>
+          <Icon icon={action.icon} />
+        </IconButton>
+      ))}
+      {overflow.length > 0 && <OverflowMenu actions={overflow} />}
+    </>
+  );
+}
+
+function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
+  const nav = useNavigator();
+  const id = useId();
+  const menuRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+
+  const hide = useCallback(() => {
+    // Not every engine has the popover API; without it the menu is plain content.
+    menuRef.current?.hidePopover?.();
+    setOpen(false);
+  }, []);
+
+  // While the menu is open, back (and Escape) closes the menu rather than the screen.
+  useBackHandler(
+    BackPriority.dialog,
+    () => {
+      hide();
+      return true;
+    },
+    open,
+  );
+
+  const place = () => {
+    const menu = menuRef.current;
+    const button = buttonRef.current;
+    if (!menu || !button) return;
+    const rect = button.getBoundingClientRect();
+    const viewportWidth = document.documentElement.clientWidth;
+    menu.style.top = `${rect.top + MENU_OFFSET_Y}px`;
+    if (getComputedStyle(button).direction === 'rtl') {
+      menu.style.left = `${Math.max(SCREEN_EDGE_MARGIN, rect.left)}px`;
+      menu.style.right = 'auto';
+    } else {
+      menu.style.right = `${Math.max(SCREEN_EDGE_MARGIN, viewportWidth - rect.right)}px`;
+      menu.style.left = 'auto';
+    }
+  };
+
+  const onBeforeToggle = (event: Event) => {
+    if ((event as ToggleEvent).newState === 'open') place();
+  };
+
+  const onToggle = (event: Event) => {
+    const isOpen = (event as ToggleEvent).newState === 'open';
+    setOpen(isOpen);
+    if (isOpen) menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const current = items.indexOf(document.activeElement as HTMLElement);
+    const next =
+      event.key === 'ArrowDown' ? (current + 1) % items.length
+      : event.key === 'ArrowUp' ? (current - 1 + items.length) % items.length
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? items.length - 1
+      : -1;
+    if (next < 0 || items.length === 0) return;
+    event.preventDefault();
+    items[next].focus();
+  };
+
+  const choose = (action: MenuAction) => {
+    hide();
+    buttonRef.current?.focus();
+    runMenuAction(action, nav);
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        class="icon-button app-bar-action overflow-button"
+        aria-label="More options"
+        title="More options"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        popovertarget={id}
+        ref={buttonRef}
+      >
+        <MaterialIcon name="more_vert" />
+      </button>
+      <div
+        id={id}
+        popover="auto"
+        role="menu"
+        aria-label="More options"
+        class="overflow-menu"
+        ref={menuRef}
+        onBeforeToggle={onBeforeToggle}
+        onToggle={onToggle}
+        onKeyDown={onKeyDown}
+      >
+        {actions.map((action, i) => (
+          <button key={i} type="button" role="menuitem" class="overflow-menu-item" onClick={() => choose(action)}>
+            {action.text}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
