@@ -66,7 +66,10 @@ export interface RootAppProps {
 export function RootApp({ definition, platform, routeObserver, onNavigator }: RootAppProps) {
   const navigator = useMemo(() => {
     const table = buildRouteTable(definition);
-    return new NavigatorState((name) => table.get(name));
+    const nav = new NavigatorState((name) => table.get(name));
+    // The initial screen is on the stack before the first render, so the first frame shows it.
+    nav.pushNamed(initialRoute(definition));
+    return nav;
   }, [definition]);
   const [noticeOpen, setNoticeOpen] = useState(false);
 
@@ -74,7 +77,6 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
     document.title = definition.title;
     const offObserver = routeObserver ? navigator.addObserver(routeObserver) : undefined;
     const offBack = connectBackSources(navigator, window, platform.lifecycle);
-    navigator.pushNamed(initialRoute(definition));
     onNavigator?.(navigator);
     void runLaunchNotice(platform.preferences, (m) => platform.debugLog.print(m), () => setNoticeOpen(true)).catch((error: unknown) =>
       platform.debugLog.print(String(error)),
