@@ -12,6 +12,12 @@ test.describe('drawer', () => {
     await page.keyboard.press('Escape');
     await expect(drawer).toBeHidden();
     await expect(menu).toBeFocused();
+    // The browser's back closes the drawer too, also on the first screen, and the app stays.
+    await menu.click();
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
 
     const link = app.drawer.items.find((i) => i.kind === 'link' && i.screen.kind === 'customPage');
     if (link?.kind !== 'link') throw new Error('no page link in the drawer');
