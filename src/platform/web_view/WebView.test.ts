@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } fr
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import preact from '@preact/preset-vite';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../../../tests/support/chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HarnessAnswer } from './browser_harness/harness';
@@ -14,17 +14,6 @@ const REPO = resolve(__dirname, '../../..');
 const PAGE_ONE = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/';
 const ERROR_HEADING = 'This content could not be shown';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 // The template's error page lives outside the fixture's asset folder.
 function templateAssets(): Plugin {
