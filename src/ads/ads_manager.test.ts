@@ -61,6 +61,6 @@ describe('AdsManager.gateNavigation', () => {
     const proceed = vi.fn();
     await gate.gateNavigation(page, proceed);
     expect(proceed).not.toHaveBeenCalled();
-    expect(onGateError).toHaveBeenCalledWith(new Error('No initialized'));
+    expect(onGateError).toHaveBeenCalledWith(new Error('No initialized'), page);
   });
 });

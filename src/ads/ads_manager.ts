@@ -16,8 +16,8 @@ export interface AdProvider {
 export class AdsManager {
   private static current: AdsManager | null = null;
   private readonly providerList: AdProvider[] = [];
-  /** Where a failure inside the gate goes; start-up points it at the debug log. */
-  onGateError: (error: unknown) => void = () => {};
+  /** Where a failure inside the gate goes, with the move's target; start-up sends it to the debug log and crash reporting. */
+  onGateError: (error: unknown, target: ScreenDefinition) => void = () => {};
 
   /** The process-wide manager, created on first use. */
   static instance(): AdsManager {
@@ -56,7 +56,7 @@ export class AdsManager {
       }
       if (!taken) continuation();
     } catch (error) {
-      this.onGateError(error);
+      this.onGateError(error, target);
     }
   }
 }

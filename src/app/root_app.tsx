@@ -10,6 +10,8 @@ import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
 import { CustomPageScreen } from '../screens/custom_page/custom_page_screen';
 import { AboutScreen } from '../screens/about/about_screen';
 import { SplashScreen } from './splash/splash_screen';
+import { RatePromptController } from '../telemetry/rate_prompt';
+import { RatePromptHost } from '../telemetry/rate_prompt_host';
 
 export const SPLASH_ROUTE = '/';
 
@@ -78,6 +80,13 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
     const offObserver = routeObserver ? navigator.addObserver(routeObserver) : undefined;
     const offBack = connectBackSources(navigator, window, platform.lifecycle);
     onNavigator?.(navigator);
+    void RatePromptController.instance().setUp(definition.ratePrompt, {
+      preferences: platform.preferences,
+      urlLauncher: platform.urlLauncher,
+      reviewSheet: platform.reviewSheet,
+      platformName: platform.device.platform(),
+      print: (m) => platform.debugLog.print(m),
+    });
     void runLaunchNotice(platform.preferences, (m) => platform.debugLog.print(m), () => setNoticeOpen(true)).catch((error: unknown) =>
       platform.debugLog.print(String(error)),
     );
@@ -93,6 +102,7 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
         <NavigatorContext.Provider value={navigator}>
           <NavigatorView navigator={navigator} />
           {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} />}
+          <RatePromptHost />
         </NavigatorContext.Provider>
       </AppDefinitionContext.Provider>
     </PlatformContext.Provider>

@@ -4,34 +4,22 @@ import { render } from 'preact';
 import { startApp } from './startup';
 import { AdsManager } from '../ads/ads_manager';
 import { ScreenAnalyticsHandler } from './screen_analytics';
-import { FakePreferences } from '../platform/preferences/fake';
 import { FakeDevice } from '../platform/device/fake';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
-import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { NoSystemOverlays } from '../platform/system_overlays/system_overlays';
-import { createDebugLog } from '../platform/debug_log/debug_log';
-import { LoggingAnalytics } from '../platform/analytics/analytics';
-import { bundledFonts } from '../platform/fonts/fonts';
-import type { Platform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { AnalyticsClient } from '../telemetry/analytics_client';
+import { CrashReporting } from '../telemetry/crash_reporting';
+import type { NavigatorState } from './navigator/navigator';
 import { fixtureData } from '../../tests/support/fixture';
 
 function fakePlatform(device = new FakeDevice()) {
-  const debugLog = createDebugLog();
-  return {
-    preferences: new FakePreferences(),
-    device,
-    lifecycle: new FakeLifecycle(),
-    urlLauncher: new FakeUrlLauncher(),
-    fonts: bundledFonts(),
-    systemOverlays: new NoSystemOverlays(),
-    debugLog,
-    analytics: new LoggingAnalytics((m) => debugLog.print(m)),
-  } satisfies Platform;
+  return createFakePlatform({ device });
 }
 
 let mount: HTMLElement;
 beforeEach(() => {
   AdsManager.resetForTests();
+  AnalyticsClient.resetForTests();
+  CrashReporting.resetForTests();
   mount = document.createElement('div');
   document.body.append(mount);
 });
@@ -107,5 +95,39 @@ describe('ScreenAnalyticsHandler', () => {
     expect(handler.interceptNavigation()).toBe(false);
     handler.onNavigated(page);
     expect(platform.analytics.calls.filter((c) => c.method === 'screenView')).toHaveLength(logs ? 1 : 0);
+  });
+});
+
+describe('telemetry at start', () => {
+  test('the client pings before the first frame and crash reporting knows the release, user and tags', async () => {
+    const platform = fakePlatform();
+    const app = startApp({ platform, data: fixtureData(), mount, scheduleCrashClient: (connect) => connect() });
+    await app.ready;
+    expect(platform.http.requests[0]).toMatch(/^https:\/\/analytics\.example\.com\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&_cb=\d+$/);
+    expect(AnalyticsClient.instance()).toBeDefined();
+    expect(platform.crashClient.options?.release).toBe('com.example.fixture+0.9.1+91@2.0.7');
+    expect(platform.crashClient.user).toEqual({ id: '100001' });
+    expect(platform.crashClient.connected).toBe(1);
+  });
+
+  test('an uncaught error and a failed move of the gate each reach crash reporting once', async () => {
+    const platform = fakePlatform();
+    let nav!: NavigatorState;
+    const app = startApp({ platform, data: fixtureData(), mount, onNavigator: (n) => (nav = n) });
+    await app.ready;
+    const error = new Error('from a screen');
+    window.dispatchEvent(new ErrorEvent('error', { error }));
+    window.dispatchEvent(new ErrorEvent('error', { error }));
+    const page = app.definition.screens.find((e) => e.definition.kind === 'customPage')!.definition;
+    await AdsManager.instance().gateNavigation(page, () => {
+      throw new Error('no route');
+    });
+    await vi.waitFor(() => expect(platform.crashClient.reports).toHaveLength(2));
+    expect(platform.crashClient.reports.map((r) => [String(r.error), r.event?.tags?.activity])).toEqual([
+      ['Error: from a screen', undefined],
+      ['Error: no route', page.route],
+    ]);
+    expect(platform.crashClient.reports[0].event?.tags?.appId).toBe(app.definition.appId);
+    expect(nav.canPop()).toBe(false);
   });
 });

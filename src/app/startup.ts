@@ -1,16 +1,21 @@
-// From the process entry to a running app: the definition, the guarded zone, the initialisation
-// routine, and only then the root application, so no frame is drawn before the services exist.
+// From the process entry to a running app: the definition, the guarded zone, crash reporting
+// around the app runner, the initialisation routine, and only then the root application, so no
+// frame is drawn before the services exist.
 import { h, render } from 'preact';
 import type { AppDefinition } from './app_definition';
 import { loadAppDefinition } from './definition/loader';
 import { RootApp } from './root_app';
 import { ScreenAnalyticsHandler } from './screen_analytics';
+import { afterNextFrame } from './launch_notice';
 import { AdsManager } from '../ads/ads_manager';
+import { InterstitialManager } from '../ads/interstitial';
+import { AnalyticsClient } from '../telemetry/analytics_client';
+import { CrashReporting } from '../telemetry/crash_reporting';
 import type { Platform } from '../platform';
 import type { NavigatorState } from './navigator/navigator';
 
-/** Where errors that escape the app go: crash reporting once it is configured. */
-export type UncaughtErrorHandler = (error: unknown) => Promise<void>;
+/** Where errors that escape the app go: crash reporting, with an optional text hint (the activity). */
+export type UncaughtErrorHandler = (error: unknown, hint?: string) => Promise<void>;
 
 export interface StartOptions {
   readonly platform: Platform;
@@ -19,9 +24,12 @@ export interface StartOptions {
   readonly mount: HTMLElement;
   /** The dev server keeps diagnostic messages on the console; a release build drops them. */
   readonly keepDiagnostics?: boolean;
+  /** Replaces crash reporting as the zone's error handler (tests). */
   readonly onUncaughtError?: UncaughtErrorHandler;
   /** Tests: the app's navigator once the root is mounted. */
   readonly onNavigator?: (navigator: NavigatorState) => void;
+  /** When the crash client's SDK is loaded; by default once the first frame is drawn. */
+  readonly scheduleCrashClient?: (connect: () => void) => void;
 }
 
 export interface RunningApp {
@@ -38,7 +46,13 @@ export const MIN_ADS_SDK_LEVEL = 20;
  * Creates the process-wide services in order. Steps after the device check run without further
  * waits, so the order of the gate's handlers is fixed.
  */
-export async function initialise(_definition: AppDefinition, platform: Platform): Promise<void> {
+export async function initialise(definition: AppDefinition, platform: Platform): Promise<void> {
+  const interstitials = InterstitialManager.instance();
+  AnalyticsClient.create(interstitials, definition.analytics, {
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    print: (m) => platform.debugLog.print(m),
+  });
   if (platform.device.platform() === 'android') {
     const sdk = await platform.device.androidSdkLevel();
     if (sdk < MIN_ADS_SDK_LEVEL) return;
@@ -47,25 +61,37 @@ export async function initialise(_definition: AppDefinition, platform: Platform)
 
 /**
  * Runs `body` so that every error escaping it, now or from work it starts later, reaches
- * `onError`; the app keeps running.
+ * `onError`; the app keeps running. Returns the zone's report function.
  */
-export function runGuarded(win: Window, body: () => Promise<void>, onError: UncaughtErrorHandler): void {
+export function runGuarded(win: Window, body: (report: (error: unknown) => void) => Promise<void>, onError: UncaughtErrorHandler): (error: unknown) => void {
   const report = (error: unknown) => {
     void onError(error).catch(() => {});
   };
   win.addEventListener('error', (event) => report(event.error ?? event.message));
   win.addEventListener('unhandledrejection', (event) => report(event.reason));
-  body().catch(report);
+  body(report).catch(report);
+  return report;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
 export function startApp(options: StartOptions): RunningApp {
   const { platform } = options;
+  const print = (message: string) => platform.debugLog.print(message);
   platform.debugLog.setHandler(options.keepDiagnostics ? (m) => console.debug(m) : () => {});
   // An unknown font family ends the start here, before the zone exists.
   const definition = loadAppDefinition(options.data, platform.fonts);
-  const onUncaughtError =
+
+  // Crash reporting exists from the first step of the zone; errors before it are only logged.
+  const reporting = () => CrashReporting.current();
+  const onUncaughtError: UncaughtErrorHandler =
     options.onUncaughtError ??
-    (async (error: unknown) => platform.debugLog.print(`Uncaught error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`));
+    (async (error, hint) => {
+      print(`Uncaught error: ${describe(error)}`);
+      await reporting()?.reportError(error, hint);
+    });
 
   let resolveReady!: () => void;
   let rejectReady!: (error: unknown) => void;
@@ -73,32 +99,49 @@ export function startApp(options: StartOptions): RunningApp {
     resolveReady = resolve;
     rejectReady = reject;
   });
+  ready.catch(() => {});
   let resolveAnalytics!: (handler: ScreenAnalyticsHandler) => void;
   const screenAnalytics = new Promise<ScreenAnalyticsHandler>((resolve) => (resolveAnalytics = resolve));
 
+  // A move the gate could not make is a fault of the app: logged, reported with the target as
+  // its activity, and the user stays where they were.
   const gate = AdsManager.instance();
-  gate.onGateError = (error) => platform.debugLog.print(`Navigation failed: ${String(error)}`);
+  gate.onGateError = (error, target) => {
+    print(`Navigation failed: ${String(error)}`);
+    void onUncaughtError(error, target.route).catch(() => {});
+  };
+
+  const scheduleCrashClient = options.scheduleCrashClient ?? afterNextFrame;
+  const connectCrashClient = () =>
+    reporting()?.connect().catch((error: unknown) => print(`Crash reporting unavailable: ${String(error)}`));
 
   runGuarded(
     window,
-    async () => {
-      try {
-        await initialise(definition, platform);
-      } catch (error) {
-        rejectReady(error);
-        throw error;
-      }
-      const handler = new ScreenAnalyticsHandler(platform);
-      gate.register(handler);
-      resolveAnalytics(handler);
-      render(h(RootApp, { definition, platform, onNavigator: options.onNavigator }), options.mount);
-      resolveReady();
-      if (definition.analyticsUserId !== undefined) {
-        void platform.analytics.setUserId(definition.analyticsUserId).catch((error: unknown) => platform.debugLog.print(String(error)));
-      }
+    async (report) => {
+      const runApp = () => {
+        initialise(definition, platform).then(
+          () => {
+            const handler = new ScreenAnalyticsHandler(platform);
+            gate.register(handler);
+            resolveAnalytics(handler);
+            render(h(RootApp, { definition, platform, onNavigator: options.onNavigator }), options.mount);
+            resolveReady();
+            scheduleCrashClient(connectCrashClient);
+            if (definition.analyticsUserId !== undefined) {
+              void platform.analytics.setUserId(definition.analyticsUserId).catch((error: unknown) => print(String(error)));
+            }
+          },
+          (error: unknown) => {
+            rejectReady(error);
+            report(error);
+            // No frame will come: the SDK is loaded now, so this error is not left in the buffer.
+            connectCrashClient();
+          },
+        );
+      };
+      await CrashReporting.start(definition, runApp, platform.crashClient);
     },
     onUncaughtError,
   );
-  ready.catch(() => {});
   return { definition, ready, screenAnalytics };
 }

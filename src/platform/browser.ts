@@ -13,6 +13,9 @@ import { StatusBarOverlays } from './system_overlays/status_bar_overlays';
 import { createDebugLog } from './debug_log/debug_log';
 import { LoggingAnalytics } from './analytics/analytics';
 import { WebView } from './web_view/WebView';
+import { FetchHttpClient } from './http/http';
+import { SentryCrashClient } from './crash_reporting/sentry_client';
+import { NoReviewSheet } from './rate_prompt/rate_prompt';
 
 function sessionStore(): Storage | null {
   try {
@@ -42,5 +45,8 @@ export function createPlatform(): Platform {
     // No native analytics SDK is chosen yet: phones log like the browser.
     analytics: new LoggingAnalytics(print),
     webView: WebView,
+    http: new FetchHttpClient(),
+    crashClient: new SentryCrashClient(undefined, print),
+    reviewSheet: new NoReviewSheet(),
   };
 }

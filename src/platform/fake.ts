@@ -10,6 +10,9 @@ import { NoSystemOverlays } from './system_overlays/system_overlays';
 import { createDebugLog, type DebugLog } from './debug_log/debug_log';
 import { LoggingAnalytics } from './analytics/analytics';
 import { createFakeWebView, type FakeWebView } from './web_view/fake';
+import { FakeHttpClient } from './http/fake';
+import { FakeCrashClient } from './crash_reporting/fake';
+import { FakeReviewSheet } from './rate_prompt/fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
@@ -22,6 +25,9 @@ export interface FakePlatform extends Platform {
   readonly debugLog: DebugLog & { readonly messages: string[] };
   readonly analytics: LoggingAnalytics;
   readonly webView: FakeWebView;
+  readonly http: FakeHttpClient;
+  readonly crashClient: FakeCrashClient;
+  readonly reviewSheet: FakeReviewSheet;
 }
 
 /** The fakes, with any of them replaced; the result keeps the replacement's own type. */
@@ -38,6 +44,9 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     debugLog,
     analytics: new LoggingAnalytics((message) => debugLog.print(message)),
     webView: createFakeWebView(),
+    http: new FakeHttpClient(),
+    crashClient: new FakeCrashClient(),
+    reviewSheet: new FakeReviewSheet(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -11,6 +11,9 @@ import type { SystemOverlays } from './system_overlays/system_overlays';
 import type { DebugLog } from './debug_log/debug_log';
 import type { Analytics } from './analytics/analytics';
 import type { WebViewProps } from './web_view/web_view';
+import type { HttpClient } from './http/http';
+import type { CrashClient } from './crash_reporting/crash_reporting';
+import type { ReviewSheet } from './rate_prompt/rate_prompt';
 
 export interface Platform {
   readonly preferences: Preferences;
@@ -21,6 +24,9 @@ export interface Platform {
   readonly systemOverlays: SystemOverlays;
   readonly debugLog: DebugLog;
   readonly analytics: Analytics;
+  readonly http: HttpClient;
+  readonly crashClient: CrashClient;
+  readonly reviewSheet: ReviewSheet;
   /**
    * The web view component, so that screens can be tested without a frame. Absent means the
    * iframe web view of `web_view/WebView.tsx`, which serves the browser and the phones alike.

@@ -1,7 +1,5 @@
-/** min + a whole number drawn uniformly from 0 to max - min (both ends possible). */
-export function randomDelay(minMs: number, maxMs: number, random: () => number = Math.random): number {
-  return minMs + Math.floor(random() * (maxMs - minMs + 1));
-}
+// The splash's own delay follows the same rule as the remote ones.
+export { randomDuration as randomDelay } from '../../telemetry/remote_settings';
 
 /**
  * The one pending timer that ends the splash. A later delay counts from the moment the splash

@@ -3,6 +3,8 @@ import type { ScreenDefinition, SplashSettings } from '../app_definition';
 import { useNavigator } from '../navigator/navigator';
 import { usePlatform } from '../../platform';
 import { AdsManager } from '../../ads/ads_manager';
+import { AnalyticsClient } from '../../telemetry/analytics_client';
+import type { Subscription } from '../../telemetry/single_subscription_stream';
 import { cssColour } from '../../screens/theme_css';
 import { indicatorAlignment, randomDelay, SplashTimer } from './splash_logic';
 import './splash.css';
@@ -26,13 +28,25 @@ export function SplashScreen({ settings, start }: { settings: SplashSettings; st
 
   useEffect(() => {
     void systemOverlays.setEnabled([]);
+    let delays: Subscription | null = null;
     const timer = new SplashTimer(() => {
+      delays?.cancel();
       void AdsManager.instance().gateNavigation(start, () => nav.pushNamedAndRemoveAll(start.route));
     });
     timer.schedule(randomDelay(settings.minDelayMs, settings.maxDelayMs));
+    try {
+      // A remote delay counts from the moment the splash started.
+      delays = AnalyticsClient.instance()
+        .splashDelays()
+        .listen((ms) => timer.schedule(ms));
+    } catch (error) {
+      timer.cancel();
+      throw error;
+    }
     return () => {
       // Taken down early (the app left the splash some other way): the timer must not navigate later.
       timer.cancel();
+      delays?.cancel();
       void systemOverlays.setEnabled(['top', 'bottom']);
     };
   }, []);

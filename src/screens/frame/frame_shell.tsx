@@ -1,11 +1,12 @@
 import type { ComponentChildren, CSSProperties, RefObject } from 'preact';
-import { useCallback, useContext, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { themeOf, useAppDefinition, type ScreenDefinition, type ScreenTheme } from '../../app/app_definition';
 import { PlatformContext } from '../../platform/index';
 import { BottomAdBar } from '../../ads/banner';
 import { cssColour, themeVars } from '../theme_css';
 import { createSearchHolders, SearchContext, type SearchHolders } from '../search/search_state';
 import { NavigationDrawer } from './navigation_drawer';
+import { RatePromptController } from '../../telemetry/rate_prompt';
 import './frame.css';
 
 /** What a frame layout needs to draw its app bar and body. */
@@ -50,6 +51,8 @@ export function FrameShell({
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // After every build of a framed screen, once it is drawn, the rate prompt may ask.
+  useEffect(() => RatePromptController.instance().maybeShow());
 
   return (
     <SearchContext.Provider value={search}>

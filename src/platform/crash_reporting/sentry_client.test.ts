@@ -1,0 +1,70 @@
+import { describe, expect, test, vi } from 'vitest';
+import { BUFFER_LIMIT, SentryCrashClient } from './sentry_client';
+import type { CrashEvent } from './crash_reporting';
+
+/** Stands in for the SDK chunk: records what the client asked of it. */
+function fakeSdk() {
+  const calls: unknown[][] = [];
+  const sdk = {
+    init: vi.fn((options: unknown) => calls.push(['init', options])),
+    captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
+    setUser: vi.fn((user: unknown) => calls.push(['user', user])),
+    setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
+  };
+  return { sdk, calls };
+}
+
+const options = { dsn: 'https://k@crash.example.com/1', release: 'r', beforeSend: (e: CrashEvent) => e };
+
+describe('SentryCrashClient', () => {
+  test('reports before the SDK is up wait, and go out once, after the scope is set', async () => {
+    const { sdk, calls } = fakeSdk();
+    const load = vi.fn(async () => sdk as never);
+    const client = new SentryCrashClient(load);
+    await client.init(options);
+    await client.captureException(new Error('early'), '/about');
+    client.setUser({ id: '100001' });
+    client.setTags({ appId: 'a' });
+    expect(load).not.toHaveBeenCalled();
+    await Promise.all([client.connect(), client.connect()]);
+    await client.captureException(new Error('late'));
+    expect(load).toHaveBeenCalledOnce();
+    expect(calls.map((c) => c[0])).toEqual(['init', 'user', 'tags', 'capture', 'capture']);
+    expect(calls[3]).toEqual(['capture', 'Error: early', { data: { appHint: '/about' } }]);
+    expect(calls[4]).toEqual(['capture', 'Error: late', undefined]);
+  });
+
+  test('the SDK gets the address, the release, no global handlers, and the hint in before-send', async () => {
+    const { sdk } = fakeSdk();
+    const beforeSend = vi.fn((e: CrashEvent, _hint: unknown) => e);
+    const client = new SentryCrashClient(async () => sdk as never);
+    await client.init({ ...options, beforeSend });
+    await client.connect();
+    const init = sdk.init.mock.calls[0][0] as unknown as {
+      dsn: string;
+      release: string;
+      integrations: (d: { name: string }[]) => { name: string }[];
+      beforeSend: (e: object, h: object) => object;
+    };
+    expect([init.dsn, init.release]).toEqual([options.dsn, 'r']);
+    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Dedupe' }])).toEqual([{ name: 'Dedupe' }]);
+    init.beforeSend({ tags: {} }, { data: { appHint: '/x' } });
+    init.beforeSend({}, {});
+    expect(beforeSend.mock.calls.map((c) => c[1])).toEqual(['/x', undefined]);
+  });
+
+  test('the buffer keeps the newest reports when it overflows', async () => {
+    const { sdk, calls } = fakeSdk();
+    const client = new SentryCrashClient(async () => sdk as never);
+    await client.init(options);
+    for (let i = 0; i < BUFFER_LIMIT + 5; i++) await client.captureException(new Error(`e${i}`));
+    await client.connect();
+    const sent = calls.filter((c) => c[0] === 'capture').map((c) => c[1]);
+    expect(sent).toHaveLength(BUFFER_LIMIT);
+    expect(sent[0]).toBe('Error: e5');
+  });
+
+  test('connect before init rejects with "No initialized"', async () => {
+    await expect(new SentryCrashClient(async () => fakeSdk().sdk as never).connect()).rejects.toThrow('No initialized');
+  });
+});
