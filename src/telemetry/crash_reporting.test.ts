@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { beforeSend, CrashReporting, releaseOf } from './crash_reporting';
 import { FakeCrashClient } from '../platform/crash_reporting/fake';
-import { loadFixture } from '../../tests/support/fixture';
-import { loadAppDefinition } from '../app/definition/loader';
-import { bundledFonts } from '../platform/fonts/fonts';
-import handbook from '../app/definition/handbook.json';
+import { readFileSync } from 'node:fs';
+import { HANDBOOK_PATH, loadFixture } from '../../tests/support/fixture';
 
 afterEach(() => CrashReporting.resetForTests());
 
 describe('releaseOf', () => {
   test('this build: the store id, +1.0.0+1010@2.0.7, the code unpadded', () => {
-    const app = loadAppDefinition(handbook, bundledFonts());
+    const app = loadFixture(JSON.parse(readFileSync(HANDBOOK_PATH, 'utf8')));
     expect(releaseOf(app)).toBe(`${app.appId}+1.0.0+1010@2.0.7`);
     expect(releaseOf({ ...app, versionCode: 7 })).toBe(`${app.appId}+1.0.0+7@2.0.7`);
   });
