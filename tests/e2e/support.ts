@@ -35,6 +35,8 @@ export function top(page: Page) {
 interface OpenOptions {
   /** Keep the first-launch notice (default: marked as already shown). */
   readonly firstLaunch?: boolean;
+  /** The wall-clock time the page starts at (default: now). */
+  readonly time?: number;
 }
 
 /**
@@ -55,7 +57,7 @@ export async function openApp(page: Page, info: TestInfo, options: OpenOptions =
     }
     sessionStorage.setItem('e2e-started', '1');
   }, options.firstLaunch ?? false);
-  await page.clock.install();
+  await page.clock.install(options.time === undefined ? undefined : { time: options.time });
   await page.goto('/');
   if (app.splash) {
     await expect(page.locator('.splash')).toBeVisible();
