@@ -9,6 +9,11 @@ import { createFakePlatform } from '../platform/fake';
 import { AnalyticsClient } from '../telemetry/analytics_client';
 import { CrashReporting } from '../telemetry/crash_reporting';
 import type { NavigatorState } from './navigator/navigator';
+import { InterstitialManager } from '../ads/interstitial';
+import { BannerManager } from '../ads/banner';
+import { NativeAdManager } from '../ads/native';
+import { ConsentManager } from './consent';
+import { resetSdkInitForTests } from '../ads/ad_units';
 import { fixtureData } from '../../tests/support/fixture';
 
 function fakePlatform(device = new FakeDevice()) {
@@ -20,6 +25,11 @@ beforeEach(() => {
   AdsManager.resetForTests();
   AnalyticsClient.resetForTests();
   CrashReporting.resetForTests();
+  InterstitialManager.resetForTests();
+  BannerManager.resetForTests();
+  NativeAdManager.resetForTests();
+  ConsentManager.resetForTests();
+  resetSdkInitForTests();
   mount = document.createElement('div');
   document.body.append(mount);
 });
@@ -129,5 +139,53 @@ describe('telemetry at start', () => {
     ]);
     expect(platform.crashClient.reports[0].event?.tags?.appId).toBe(app.definition.appId);
     expect(nav.canPop()).toBe(false);
+  });
+});
+
+describe('advertising at start', () => {
+  const unit = (n: number) => `ca-app-pub-0000000000000000/000000000${n}`;
+  function withAds(kinds: { interstitial?: boolean; banner?: boolean; native?: boolean }) {
+    const data = fixtureData();
+    data.interstitialAdUnits = kinds.interstitial ? [{ unitId: unit(1), isLoaded: false, isLoading: false, personalized: false }] : [];
+    data.bannerAdUnits = kinds.banner ? [{ unitId: unit(2), personalized: false }] : [];
+    data.nativeAdUnits = kinds.native ? [{ unitId: unit(3), personalized: false }] : [];
+    return data;
+  }
+  const names = () => AdsManager.instance().providers.map((p) => p.constructor.name);
+
+  test.each([
+    ['every kind: interstitial, banner, then screen analytics', { interstitial: true, banner: true, native: true }, ['InterstitialManager', 'BannerManager', 'ScreenAnalyticsHandler']],
+    ['no interstitial units: the list starts with the banner manager', { banner: true }, ['BannerManager', 'ScreenAnalyticsHandler']],
+    ['no units at all', {}, ['ScreenAnalyticsHandler']],
+  ])('%s', async (_name, kinds, expected) => {
+    const platform = fakePlatform();
+    const app = startApp({ platform, data: withAds(kinds), mount });
+    await app.ready;
+    expect(names()).toEqual(expected);
+  });
+
+  test('the manager gets the definition\'s interval, its count gate off, and the unit starts loading at once', async () => {
+    const platform = fakePlatform();
+    const app = startApp({ platform, data: withAds({ interstitial: true }), mount });
+    await app.ready;
+    const manager = InterstitialManager.instance();
+    expect(manager.minIntervalMs).toBe(45_000);
+    expect(manager.countGateOn).toBe(false);
+    expect(manager.countThreshold).toBeGreaterThanOrEqual(2);
+    expect(manager.countThreshold).toBeLessThanOrEqual(5);
+    expect(platform.ads.loads.map((l) => [l.unitId, l.request])).toEqual([[unit(1), { nonPersonalizedAds: true }]]);
+    expect(platform.ads.initialized).toBe(1);
+  });
+
+  test('Android below SDK 20: no consent query and no ad request', async () => {
+    const platform = fakePlatform(new FakeDevice('android', 19));
+    const app = startApp({ platform, data: withAds({ interstitial: true, banner: true, native: true }), mount });
+    await app.ready;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(names()).toEqual(['ScreenAnalyticsHandler']);
+    expect(platform.ads.loads).toHaveLength(0);
+    expect(platform.ads.initialized).toBe(0);
+    expect(platform.consent.calls).toHaveLength(0);
+    expect(ConsentManager.instance().consentResult).toBeNull();
   });
 });

@@ -9,6 +9,10 @@ import { ScreenAnalyticsHandler } from './screen_analytics';
 import { afterNextFrame } from './launch_notice';
 import { AdsManager } from '../ads/ads_manager';
 import { InterstitialManager } from '../ads/interstitial';
+import { BannerManager } from '../ads/banner';
+import { NativeAdManager } from '../ads/native';
+import { ConsentManager } from './consent';
+import { randomDuration } from '../telemetry/remote_settings';
 import { AnalyticsClient } from '../telemetry/analytics_client';
 import { CrashReporting } from '../telemetry/crash_reporting';
 import type { Platform } from '../platform';
@@ -47,15 +51,39 @@ export const MIN_ADS_SDK_LEVEL = 20;
  * waits, so the order of the gate's handlers is fixed.
  */
 export async function initialise(definition: AppDefinition, platform: Platform): Promise<void> {
+  const print = (m: string) => platform.debugLog.print(m);
   const interstitials = InterstitialManager.instance();
-  AnalyticsClient.create(interstitials, definition.analytics, {
-    http: platform.http,
-    lifecycle: platform.lifecycle,
-    print: (m) => platform.debugLog.print(m),
-  });
-  if (platform.device.platform() === 'android') {
+  AnalyticsClient.create(interstitials, definition.analytics, { http: platform.http, lifecycle: platform.lifecycle, print });
+  const platformName = platform.device.platform();
+  if (platformName === 'android') {
     const sdk = await platform.device.androidSdkLevel();
     if (sdk < MIN_ADS_SDK_LEVEL) return;
+  }
+  const consent = ConsentManager.instance().start({
+    channel: platform.consent,
+    platformName,
+    settings: definition.consent,
+    print,
+    afterFirstFrame: afterNextFrame,
+  });
+  const gate = AdsManager.instance();
+  if (definition.nativeAdUnits.length > 0) {
+    const natives = NativeAdManager.instance();
+    for (const unit of natives.addUnits(definition.nativeAdUnits, platform.ads, print)) natives.prepare(unit, consent);
+  }
+  if (definition.interstitialAdUnits.length > 0) {
+    const added = interstitials.addUnits(definition.interstitialAdUnits, platform.ads, print);
+    gate.register(interstitials);
+    interstitials.setMinInterval(definition.interstitialDelay);
+    interstitials.countGateOn = false;
+    for (const unit of added) interstitials.prepare(unit, consent);
+    interstitials.countThreshold = randomDuration(2, 5);
+  }
+  if (definition.bannerAdUnits.length > 0) {
+    const banners = BannerManager.instance();
+    const added = banners.addUnits(definition.bannerAdUnits, platform.ads, print);
+    gate.register(banners);
+    for (const unit of added) banners.prepare(unit, consent);
   }
 }
 

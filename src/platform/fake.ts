@@ -13,6 +13,7 @@ import { createFakeWebView, type FakeWebView } from './web_view/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeCrashClient } from './crash_reporting/fake';
 import { FakeReviewSheet } from './rate_prompt/fake';
+import { FakeAdsSdk, FakeConsentChannel } from './ads/fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
@@ -28,6 +29,8 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpClient;
   readonly crashClient: FakeCrashClient;
   readonly reviewSheet: FakeReviewSheet;
+  readonly ads: FakeAdsSdk;
+  readonly consent: FakeConsentChannel;
 }
 
 /** The fakes, with any of them replaced; the result keeps the replacement's own type. */
@@ -47,6 +50,8 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     http: new FakeHttpClient(),
     crashClient: new FakeCrashClient(),
     reviewSheet: new FakeReviewSheet(),
+    ads: new FakeAdsSdk(),
+    consent: new FakeConsentChannel(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

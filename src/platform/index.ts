@@ -14,6 +14,7 @@ import type { WebViewProps } from './web_view/web_view';
 import type { HttpClient } from './http/http';
 import type { CrashClient } from './crash_reporting/crash_reporting';
 import type { ReviewSheet } from './rate_prompt/rate_prompt';
+import type { AdsSdk, ConsentChannel } from './ads/ads_sdk';
 
 export interface Platform {
   readonly preferences: Preferences;
@@ -27,6 +28,8 @@ export interface Platform {
   readonly http: HttpClient;
   readonly crashClient: CrashClient;
   readonly reviewSheet: ReviewSheet;
+  readonly ads: AdsSdk;
+  readonly consent: ConsentChannel;
   /**
    * The web view component, so that screens can be tested without a frame. Absent means the
    * iframe web view of `web_view/WebView.tsx`, which serves the browser and the phones alike.

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { useEffect } from 'preact/hooks';
 import { findScreen, isDashboard, type AppDefinition, type DashboardDefinition } from '../../app/app_definition';
 import { AdsManager } from '../../ads/ads_manager';
-import { NativeAdManager, type NativeAdProvider } from '../../ads/native';
+import { NativeAdManager } from '../../ads/native';
+import { FakeAdsSdk } from '../../platform/ads/fake';
 import { fixtureData, loadFixture } from '../../../tests/support/fixture';
 import { holdingProvider, renderScreen } from '../frame/test_harness';
 import { DashboardScreen } from './dashboard_screen';
@@ -24,23 +24,15 @@ function homeOf(app: AppDefinition): DashboardDefinition {
   return definition;
 }
 
-function FakeAd({ fail, onFailed }: { fail: boolean; onFailed: () => void }) {
-  useEffect(() => {
-    if (fail) onFailed();
-  }, [fail, onFailed]);
-  return <span data-testid="native-ad">ad</span>;
+/** Native ads from a scripted client; returns the client to drive load events. */
+function nativeAds(options: { nativeAds?: boolean } = {}) {
+  const sdk = new FakeAdsSdk(options);
+  NativeAdManager.instance().addUnits([{ unitId: 'ca-app-pub-0000000000000000/0000000000', personalized: false }], sdk, () => {});
+  return sdk;
 }
 
-/** Serves ads of `adType`; the ads whose number (in order of rendering) is in `failing` fail at once. */
-function adProvider(adType: string, failing: readonly number[] = []): NativeAdProvider {
-  let rendered = 0;
-  return {
-    adType,
-    render(onFailed) {
-      return <FakeAd fail={failing.includes(rendered++)} onFailed={onFailed} />;
-    },
-  };
-}
+/** Controller ids in the order the cards started their views. */
+const controllers = (sdk: FakeAdsSdk) => sdk.nativeAds!.calls.filter((c) => c.method === 'initController').map((c) => String(c.args.controllerID));
 
 const kinds = (grid: HTMLElement) =>
   [...grid.querySelectorAll('.tile-card')].map((card) => (card.classList.contains('tile-native-ad') ? 'ad' : card.textContent));
@@ -71,16 +63,19 @@ describe('dashboard screen', () => {
   });
 
   test.each([
-    { name: 'a provider of an allowed type', adType: 'adMobNative', keepSettings: true, ads: 3 },
-    { name: 'a provider of another type', adType: 'otherNative', keepSettings: true, ads: 0 },
-    { name: 'a dashboard without native ad settings', adType: 'adMobNative', keepSettings: false, ads: 0 },
-  ])('$name: $ads ad views over the card pictures', ({ adType, keepSettings, ads }) => {
+    { name: 'native ads allowed', adTypes: ['adMobNative'] as string[] | null, client: true, ads: 3 },
+    { name: 'another type allowed', adTypes: ['otherNative'], client: true, ads: 0 },
+    { name: 'a dashboard without native ad settings', adTypes: null, client: true, ads: 0 },
+    { name: 'a platform without a native-ad client', adTypes: ['adMobNative'], client: false, ads: 0 },
+  ])('$name: $ads ad views over the card pictures', ({ adTypes, client, ads }) => {
     const data = fixtureData();
-    if (!keepSettings) delete data.screens.find((e) => e.definition.route === HOME)!.definition.nativeAdSettings;
+    const home = data.screens.find((e) => e.definition.route === HOME)!.definition;
+    if (adTypes === null) delete home.nativeAdSettings;
+    else (home.nativeAdSettings as { adTypes: string[] }).adTypes = adTypes;
     const app = loadFixture(data);
-    NativeAdManager.instance().register(adProvider(adType));
+    nativeAds({ nativeAds: client });
     const { container } = renderScreen(app, <DashboardScreen definition={homeOf(app)} />);
-    expect(screen.queryAllByTestId('native-ad')).toHaveLength(ads);
+    expect(container.querySelectorAll('.native-ad-content')).toHaveLength(ads);
     expect(container.querySelectorAll('.tile-native-ad img')).toHaveLength(3);
   });
 });
@@ -89,10 +84,17 @@ describe('tile removal', () => {
   test('a failing card leaves its own grid only; the resolved tiles and a second grid keep it', async () => {
     const app = loadFixture();
     const definition = homeOf(app);
-    NativeAdManager.instance().register(adProvider('adMobNative', [0]));
+    const sdk = nativeAds();
     const first = renderScreen(app, <DashboardScreen definition={definition} />);
     const firstGrid = first.container.querySelector<HTMLElement>('.dashboard-grid')!;
+    await waitFor(() => expect(controllers(sdk)).toHaveLength(3));
+    const [failing, , working] = controllers(sdk);
+    sdk.nativeAds!.emit(working, 'loadCompleted');
+    sdk.nativeAds!.emit(working, 'loadError');
+    sdk.nativeAds!.emit(failing, 'loadError');
     await waitFor(() => expect(kinds(firstGrid)).toEqual(['Oil Basics', 'Oil Mediums', 'ad', 'Water', 'Trouble', 'ad', 'Shelf']));
+    // Still loading: the indicator over the card; failed after loading: the ad stays.
+    expect(firstGrid.querySelectorAll('[aria-label="Loading ad"]')).toHaveLength(1);
 
     const second = renderScreen(app, <DashboardScreen definition={definition} />);
     const secondGrid = second.container.querySelector<HTMLElement>('.dashboard-grid')!;
@@ -105,19 +107,13 @@ describe('tile removal', () => {
     const items = data.screens.find((e) => e.definition.route === HOME)!.definition.items as unknown[];
     items.push(items[0]);
     const app = loadFixture(data);
-    let rendered = 0;
-    NativeAdManager.instance().register({
-      adType: 'adMobNative',
-      render(onFailed) {
-        const twice = () => {
-          onFailed();
-          onFailed();
-        };
-        return <FakeAd fail={rendered++ === 0} onFailed={twice} />;
-      },
-    });
+    const sdk = nativeAds();
     const { container } = renderScreen(app, <DashboardScreen definition={homeOf(app)} />);
     const grid = container.querySelector<HTMLElement>('.dashboard-grid')!;
+    await waitFor(() => expect(controllers(sdk)).toHaveLength(4));
+    const first = controllers(sdk)[0];
+    sdk.nativeAds!.emit(first, 'loadError');
+    sdk.nativeAds!.emit(first, 'loadError');
     await waitFor(() => expect(kinds(grid)).toEqual(['Oil Basics', 'Oil Mediums', 'ad', 'Water', 'Trouble', 'ad', 'Shelf', 'ad']));
   });
 });

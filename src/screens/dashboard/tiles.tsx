@@ -101,12 +101,8 @@ export function NativeAdCardTile({ card, columns, eager }: { card: NativeAdCard;
   latest.current = sendRemoval;
   // One notice per card: a second failure report must not remove another copy of the same tile.
   const [adView] = useState<ComponentChild>(() => {
-    const adTypes = card.dashboard.nativeAdSettings?.adTypes;
-    if (!adTypes) return null;
-    const provider = NativeAdManager.instance().providers.find((p) => adTypes.includes(p.adType));
-    if (!provider) return null;
     let sent = false;
-    return provider.render(() => {
+    return NativeAdManager.instance().viewFor(card, () => {
       if (sent) return;
       sent = true;
       latest.current(card);

@@ -1,0 +1,59 @@
+// Asks the ad network's consent service, once per run after the first frame, whether ads may be
+// personalised. Every failure, and every answer that is not a plain yes, means non-personalised.
+import type { ConsentSettings } from './app_definition';
+import type { ConsentChannel } from '../platform/ads/ads_sdk';
+
+export interface ConsentDeps {
+  readonly channel: ConsentChannel;
+  /** "android", "ios" or "web". */
+  readonly platformName: string;
+  readonly settings: ConsentSettings;
+  readonly print: (message: string) => void;
+  /** Runs the query once the first frame has been drawn. */
+  readonly afterFirstFrame: (callback: () => void) => void;
+}
+
+export class ConsentManager {
+  private static current: ConsentManager | null = null;
+  /** True when personalised ads are allowed; created by `start`. */
+  consentResult: Promise<boolean> | null = null;
+
+  static instance(): ConsentManager {
+    ConsentManager.current ??= new ConsentManager();
+    return ConsentManager.current;
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    ConsentManager.current = null;
+  }
+
+  start(deps: ConsentDeps): Promise<boolean> {
+    this.consentResult = new Promise<boolean>((resolve) => deps.afterFirstFrame(() => void queryConsent(deps).then(resolve)));
+    return this.consentResult;
+  }
+}
+
+async function activate(deps: ConsentDeps): Promise<boolean> {
+  const answer = await deps.channel.invokeMethod('gdpr.activate', {
+    publisherId: deps.settings.publisherId,
+    privacyUrl: deps.settings.privacyUrl,
+    isForTest: false,
+    testDeviceId: '',
+  });
+  deps.print('GDPR dialog value is ' + String(answer));
+  return answer === true;
+}
+
+/** The consent query: Android asks for the form at once; elsewhere only while the status is unknown. */
+export async function queryConsent(deps: ConsentDeps): Promise<boolean> {
+  try {
+    if (deps.platformName === 'android') return await activate(deps);
+    const status = await deps.channel.invokeMethod('gdpr.getConsentStatus');
+    if (status === 'UNKNOWN') return await activate(deps);
+    return status === 'PERSONALIZED';
+  } catch (error) {
+    deps.print(String(error));
+    return false;
+  }
+}
