@@ -4,6 +4,7 @@ import { h, render } from 'preact';
 import type { AppDefinition } from './app_definition';
 import { loadAppDefinition } from './definition/loader';
 import { RootApp } from './root_app';
+import { SharedRouteObserver } from './navigator/route_observer';
 import { ScreenAnalyticsHandler } from './screen_analytics';
 import { AdsManager } from '../ads/ads_manager';
 import type { Platform } from '../platform';
@@ -91,7 +92,7 @@ export function startApp(options: StartOptions): RunningApp {
       const handler = new ScreenAnalyticsHandler(platform);
       gate.register(handler);
       resolveAnalytics(handler);
-      render(h(RootApp, { definition, platform, onNavigator: options.onNavigator }), options.mount);
+      render(h(RootApp, { definition, platform, routeObserver: new SharedRouteObserver(), onNavigator: options.onNavigator }), options.mount);
       resolveReady();
       if (definition.analyticsUserId !== undefined) {
         void platform.analytics.setUserId(definition.analyticsUserId).catch((error: unknown) => platform.debugLog.print(String(error)));

@@ -52,11 +52,13 @@ function FloatingArea({ parts, children }: { parts: FrameParts; children: Compon
         barRef={barRef}
         onFocusIn={() => moveBar(0)}
       />
-      <SearchCrossFade layout="dashboard" theme={theme}>
-        <div class="dashboard-scroll" data-key="dashboard" onScroll={onScroll}>
-          {children}
-        </div>
-      </SearchCrossFade>
+      <main class="dashboard-main">
+        <SearchCrossFade layout="dashboard" theme={theme}>
+          <div class="dashboard-scroll" data-key="dashboard" onScroll={onScroll}>
+            {children}
+          </div>
+        </SearchCrossFade>
+      </main>
     </div>
   );
 }

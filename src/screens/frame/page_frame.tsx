@@ -11,11 +11,11 @@ export function PageFrame({ definition, children }: { definition: ScreenDefiniti
       {({ theme, openDrawer, menuButtonRef }) => (
         <>
           <AppBar definition={definition} theme={theme} onOpenDrawer={openDrawer} menuButtonRef={menuButtonRef} />
-          <div class="frame-body">
+          <main class="frame-body">
             <SearchCrossFade layout="page" theme={theme}>
               {children}
             </SearchCrossFade>
-          </div>
+          </main>
         </>
       )}
     </FrameShell>
