@@ -82,8 +82,10 @@ export function connectBackSources(nav: NavigatorState, win: HistoryWindow, life
         history.back();
         return;
       }
-      // A drawer, a dialog or a page's own history answered: the screens stay, so their entries come back.
+      // A drawer, a dialog or a page's own history answered: the screens stay, so their entries
+      // come back, from where the browser went to.
       ahead = [];
+      position = target;
       while (position < stackDepth()) {
         position += 1;
         history.pushState({ depth: position }, '');
