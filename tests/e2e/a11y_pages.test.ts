@@ -1,16 +1,28 @@
-import AxeBuilder from '@axe-core/playwright';
+// The packaged page documents and the template's error page, each checked on its own, so the check
+// does not depend on how the web view frames them.
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { test } from '@playwright/test';
-import { definitionOf } from './support';
+import { expectNoViolations } from './a11y_support';
 
-test('explore pages', async ({ page }, info) => {
-  test.setTimeout(120_000);
-  const app = definitionOf(info);
-  const out: Record<string, string[]> = {};
-  for (const e of app.screens) {
-    if (e.definition.kind !== 'customPage') continue;
-    await page.goto('/' + e.definition.htmlAsset);
-    const r = await new AxeBuilder({ page }).analyze();
-    out[e.definition.htmlAsset] = r.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary?.slice(0, 200)).join(', ')}`);
+function htmlFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    return e.isDirectory() ? htmlFiles(path) : e.name.endsWith('.html') ? [path] : [];
+  });
+}
+
+/** Each build's asset folder, by project name (see vite.config.ts). */
+const publicDirs: Record<string, string> = { handbook: 'public', fixture: 'tests/fixture/public' };
+
+for (const [project, dir] of Object.entries(publicDirs)) {
+  const documents = [...htmlFiles(join(dir, 'downloaded_assets')), 'public/assets/error_page.html'];
+  for (const file of documents) {
+    const path = relative(file.startsWith('public/assets') ? 'public' : dir, file);
+    test(`${project}: ${path} has no accessibility violation`, async ({ page }, info) => {
+      test.skip(info.project.name !== project, `a document of the ${project} build`);
+      await page.goto(`/${path}`);
+      await expectNoViolations(page, path);
+    });
   }
-  console.log(info.project.name, JSON.stringify(out, null, 1));
-});
+}

@@ -67,6 +67,7 @@ export function AppBar({
   onOpenDrawer,
   menuButtonRef,
   barRef,
+  headingId,
   onFocusIn,
 }: {
   definition: ScreenDefinition;
@@ -74,6 +75,7 @@ export function AppBar({
   onOpenDrawer: () => void;
   menuButtonRef: Ref<HTMLButtonElement>;
   barRef?: Ref<HTMLElement>;
+  headingId?: string;
   onFocusIn?: () => void;
 }) {
   const { bar } = useSearch();
@@ -98,7 +100,7 @@ export function AppBar({
     <header class="app-bar" ref={barRef} onFocusIn={onFocusIn}>
       <div class="app-bar-toolbar" inert={searchOpen} ref={toolbar}>
         <LeadingControl backButtonMode={definition.backButtonMode} onOpenDrawer={onOpenDrawer} menuButtonRef={menuButtonRef} />
-        <h1 class="app-bar-title" style={titleStyle} tabIndex={-1} data-screen-heading="">
+        <h1 id={headingId} class="app-bar-title" style={titleStyle} tabIndex={-1} data-screen-heading="">
           {definition.title}
         </h1>
         <div class="app-bar-actions">

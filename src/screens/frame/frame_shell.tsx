@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, RefObject } from 'preact';
-import { useCallback, useContext, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useId, useRef, useState } from 'preact/hooks';
 import { themeOf, useAppDefinition, type ScreenDefinition, type ScreenTheme } from '../../app/app_definition';
 import { PlatformContext } from '../../platform/index';
 import { BottomAdBar } from '../../ads/banner';
@@ -15,6 +15,8 @@ export interface FrameParts {
   readonly search: SearchHolders;
   readonly openDrawer: () => void;
   readonly menuButtonRef: RefObject<HTMLButtonElement | null>;
+  /** The id of the app bar's title, which names the screen's main landmark too. */
+  readonly headingId: string;
 }
 
 function frameVars(theme: ScreenTheme): CSSProperties {
@@ -50,11 +52,12 @@ export function FrameShell({
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const headingId = useId();
 
   return (
     <SearchContext.Provider value={search}>
       <div class={`screen-frame screen-frame-${layout}`} style={{ ...themeVars(theme), ...frameVars(theme) }}>
-        {children({ definition, theme, search, openDrawer, menuButtonRef })}
+        {children({ definition, theme, search, openDrawer, menuButtonRef, headingId })}
         {definition.showBottomAdBar && <BottomAdBar screen={definition} />}
         {definition.backButtonMode === 'drawer' && (
           <NavigationDrawer drawer={app.drawer} open={drawerOpen} onClose={closeDrawer} returnFocusTo={menuButtonRef} />
