@@ -48,7 +48,7 @@ export function DashboardGrid({ definition, tiles, theme }: { definition: Dashbo
   // Every place is a share of the grid's width and height, and the grid keeps the aspect of its
   // cells, so the layout needs no measuring and is right from the first frame.
   const slot = (place: TilePlace): CSSProperties => ({
-    left: percent(place.column, columns),
+    insetInlineStart: percent(place.column, columns),
     width: percent(place.columns, columns),
     top: percent(place.row, layout.height),
     height: percent(place.cells, layout.height),
