@@ -117,6 +117,9 @@ export class TestConsentService implements ConsentChannel {
       });
       doc.body.append(dialog);
       dialog.showModal();
+      // Neither answer is preselected: the focus starts on the form itself.
+      dialog.tabIndex = -1;
+      dialog.focus();
     });
   }
 }

@@ -136,10 +136,14 @@ class TestBannerAd implements BannerAd {
       banner.className = 'tan-banner';
       banner.style.width = `${this.size.width}px`;
       banner.style.height = `${this.size.height}px`;
+      const text = doc.createElement('span');
+      text.className = 'tan-banner-text';
+      const title = doc.createElement('strong');
+      title.textContent = "The preview's test banner";
       const line = doc.createElement('span');
-      line.className = 'tan-banner-text';
-      line.textContent = `A test banner of the preview, ${this.request.nonPersonalizedAds ? 'non-personalised' : 'personalised'}`;
-      banner.append(mark(doc), line);
+      line.textContent = this.request.nonPersonalizedAds ? 'Non-personalised request' : 'Personalised request';
+      text.append(title, line);
+      banner.append(mark(doc), text);
       slot.append(banner);
       this.element = banner;
       this.network.counters.bannersShown += 1;
