@@ -77,6 +77,7 @@ export class TestNativeAdChannel implements NativeAdChannel {
     return () => void this.listeners.get(controllerId)?.delete(listener);
   }
 
+  /** The ad fills `host`, which gives it its size (the card's tile). */
   createView(viewType: string, params: Readonly<Record<string, unknown>>, host: HTMLElement): () => void {
     if (viewType !== NATIVE_VIEW_TYPE) throw new Error(`Test native ads: unknown view type "${viewType}"`);
     const id = controllerIdOf(params);

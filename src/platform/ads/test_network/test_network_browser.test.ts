@@ -99,22 +99,25 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     expect(await events()).toEqual(['interstitial impression']);
     await shot('interstitial');
     await ad.getByRole('button', { name: 'Close', exact: true }).click();
-    expect(await ad.count()).toBe(0);
-    expect(await events()).toEqual(['interstitial impression', 'interstitial dismissed']);
+    // The close event comes in a task of its own after the dialog has closed.
+    await expect.poll(events).toEqual(['interstitial impression', 'interstitial dismissed']);
+    expect(await page.locator('dialog.tan-interstitial').count()).toBe(0);
     expect(await page.locator('#app-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
 
     await call('showInterstitial');
     await expect.poll(() => ad.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
-    await expect.poll(() => ad.count()).toBe(0);
-    expect((await events()).slice(2)).toEqual(['interstitial impression', 'interstitial dismissed']);
+    await expect.poll(async () => (await events()).slice(2)).toEqual(['interstitial impression', 'interstitial dismissed']);
+    expect(await page.locator('dialog.tan-interstitial').count()).toBe(0);
+    expect(await page.locator('#app-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
   });
 
   test('noclose: the overlay goes on Close but no close is reported', async () => {
     await open('?ad_interstitial=noclose');
     await call('showInterstitial');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    expect(await page.locator('dialog.tan-interstitial').count()).toBe(0);
+    await expect.poll(() => page.locator('dialog.tan-interstitial').count()).toBe(0);
+    await page.waitForTimeout(200);
     expect(await events()).toEqual(['interstitial impression']);
   });
 
