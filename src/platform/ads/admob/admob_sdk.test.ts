@@ -365,25 +365,39 @@ describe('AdMob adapter: banners', () => {
     expect(plugin.calls).toEqual(['showBanner unit margin 25']);
   });
 
-  test('a failing plugin call is written to the log and later updates still run', async () => {
+  test('a banner the plugin refuses to show is a failed load: logged, reported, not asked again; others still show', async () => {
     const { sdk } = adapter();
     const showBanner = plugin.showBanner.bind(plugin);
-    let failOnce = true;
     plugin.showBanner = async (options) => {
-      if (failOnce) {
-        failOnce = false;
-        throw new Error('no activity');
-      }
+      if (options.adId === 'refused') throw new Error('no activity');
       return showBanner(options);
+    };
+    const { seen, listener } = recordingListener();
+    const refused = sdk.createBanner('refused', BANNER_SIZE, { nonPersonalizedAds: true }, listener);
+    refused.load(slot({ visible: true, margin: 25 }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(printed).toEqual(['AdMob banner: Error: no activity']);
+    expect(seen).toEqual(['failed 0']);
+    sdk.createBanner('second', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener).load(slot({ visible: true, margin: 25 }));
+    await settle();
+    expect(plugin.calls).toEqual(['showBanner second margin 25']);
+  });
+
+  test('a failing remove is logged and the queue goes on', async () => {
+    const { sdk } = adapter();
+    plugin.removeBanner = async () => {
+      plugin.calls.push('removeBanner');
+      throw new Error('gone');
     };
     const first = sdk.createBanner('first', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener);
     first.load(slot({ visible: true, margin: 25 }));
     await settle();
-    expect(printed).toEqual(['AdMob banner: Error: no activity']);
     first.release();
+    await settle();
     sdk.createBanner('second', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener).load(slot({ visible: true, margin: 25 }));
     await settle();
-    expect(plugin.calls).toContain('showBanner second margin 25');
+    expect(printed).toEqual(['AdMob banner: Error: gone']);
+    expect(plugin.calls).toEqual(['showBanner first margin 25', 'removeBanner', 'showBanner second margin 25']);
   });
 });
 

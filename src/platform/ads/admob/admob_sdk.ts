@@ -370,13 +370,21 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
     }
     if (wanted && placement) {
       this.shownBanner = { banner: wanted, margin: placement.margin, hidden: false };
-      await plugin.showBanner({
-        adId: wanted.unitId,
-        adSize: 'BANNER',
-        position: 'BOTTOM_CENTER',
-        margin: placement.margin,
-        npa: wanted.request.nonPersonalizedAds,
-      });
+      try {
+        await plugin.showBanner({
+          adId: wanted.unitId,
+          adSize: 'BANNER',
+          position: 'BOTTOM_CENTER',
+          margin: placement.margin,
+          npa: wanted.request.nonPersonalizedAds,
+        });
+      } catch (error) {
+        // Counted as a failed load, so that a plugin that refuses is not asked again every tick.
+        if (this.shownBanner?.banner === wanted) this.shownBanner = null;
+        wanted.failed = true;
+        this.print(`AdMob banner: ${String(error)}`);
+        wanted.listener.onFailedToLoad?.(adErrorOf(error, 'The banner could not be shown'));
+      }
     }
   }
 
