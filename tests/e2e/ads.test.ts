@@ -71,10 +71,17 @@ test.describe('ads on the test network', () => {
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(barBox.y + 1);
 
-    await top(page).getByRole('button', { name: 'About' }).or(top(page).getByRole('button', { name: 'More options' })).first().click();
-    const about = page.getByRole('menuitem', { name: 'About' });
-    if (await about.count()) await about.click();
-    await expect(top(page).getByRole('heading', { name: app.title }).first()).toBeVisible();
+    // A page has its bar too.
+    const [pageTile] = pageTiles(app);
+    await page.clock.runFor(1000);
+    await top(page).getByRole('button', { name: pageTile.label, exact: true }).click();
+    const ad = interstitial(page);
+    if (await ad.count()) await ad.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: pageTile.target.title })).toBeVisible();
+    await expect(top(page).locator('.bottom-ad-bar-banner')).toContainText('Test ad');
+
+    await top(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(top(page).locator('.bottom-ad-bar')).toHaveCount(0);
   });
 
@@ -89,7 +96,7 @@ test.describe('ads on the test network', () => {
     // Opened again: a new dashboard, its cards back until their ads fail again.
     await page.clock.pauseAt(Date.now() + 60_000);
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('dialog').getByRole('link', { name: startDashboard(app).title }).or(page.getByRole('dialog').getByRole('button', { name: startDashboard(app).title })).first().click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: startDashboard(app).title, exact: true }).click();
     await expect(top(page).locator('[data-tile="nativeAdCard"]')).toHaveCount(cards);
   });
 
