@@ -29,7 +29,7 @@ export interface CheckResult {
 /** Shape and references: what makes a definition loadable, without the files around it. */
 export function findDefinitionProblems(data: unknown, fonts: Fonts): { readonly problems: readonly DefinitionProblem[]; readonly intact: (path: string) => boolean } {
   const shape = checkShape(data);
-  const references = checkReferences(shape.data, fonts, shape.intact);
+  const references = checkReferences(shape.data, fonts, { intact: shape.intact });
   return { problems: [...shape.problems, ...references.problems], intact: shape.intact };
 }
 
@@ -62,12 +62,14 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
     if (!intact(at)) return;
     const s = entry.definition;
     const routeShape = s.kind === 'dashboard' ? DASHBOARD_ROUTE : s.kind === 'customPage' ? PAGE_ROUTE : /^\/about$/;
-    if (!routeShape.test(s.route)) fail(`${at}.route`, `expected a ${s.kind} route ${s.kind === 'about' ? '"/about"' : `"/${s.kind.toLowerCase()}_<10 digits>_<10 hex digits>"`}, found ${JSON.stringify(s.route)}`);
+    const wellNamed = routeShape.test(s.route);
+    if (!wellNamed) fail(`${at}.route`, `expected a ${s.kind} route ${s.kind === 'about' ? '"/about"' : `"/${s.kind.toLowerCase()}_<10 digits>_<10 hex digits>"`}, found ${JSON.stringify(s.route)}`);
     const first = seen.get(s.route);
     if (first !== undefined) warnings.push({ path: `${at}.route`, message: `duplicate route ${JSON.stringify(s.route)} (first at $.screens[${first}]); lookups use the first` });
     else seen.set(s.route, i);
-    const id = s.route.slice(1);
-    if (s.kind === 'customPage') asset(s.htmlAsset, `${at}.htmlAsset`, 'document', `downloaded_assets/${id}/`);
+    // A page's files lie in the folder of its id; with the route off the scheme, any folder will do.
+    const ownFolder = wellNamed ? `downloaded_assets/${s.route.slice(1)}/` : 'downloaded_assets/';
+    if (s.kind === 'customPage') asset(s.htmlAsset, `${at}.htmlAsset`, 'document', ownFolder);
 
     const pp = `$.screens[${i}].placements`;
     if (!intact(pp)) return;
@@ -82,7 +84,7 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
         if (!DASHBOARD_ROUTE.test(key)) fail(tp, `expected the route of the dashboard that shows the button as the key, found ${JSON.stringify(key)}`);
         else if (tile.kind !== 'dashboardButton') fail(`${tp}.kind`, 'expected a dashboardButton: a page entry holds the button that opens the page');
         else if (tile.target !== s.route && kindOf.has(tile.target)) fail(`${tp}.target`, `expected this page's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}`);
-        else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', `downloaded_assets/${id}/`);
+        else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', ownFolder);
         continue;
       }
       if (CARD_KEY.test(key)) {

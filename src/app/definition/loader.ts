@@ -1,9 +1,9 @@
 // Turns the generator's JSON into the immutable record tree, once, at start-up. The shape of the JSON
 // is checked where the definition enters the build (check.ts, run by `vite build`, the dev server and
 // `npm run check:definition`), so the app does not carry a schema library or spend its first frame
-// validating what cannot have changed since. What the app follows at run time is still checked
-// here, cheaply: every reference and every font, so a definition that slipped past the build fails
-// with a list, not with a tap that leads nowhere.
+// validating what cannot have changed since. What the record tree is built from is still checked
+// here, cheaply (the screens that tiles, cards and drawer links name, the menu actions, themes and
+// fonts), so a definition that slipped past the build fails with a list, not a TypeError.
 import type { AppDefinition } from '../app_definition';
 import { FontNotFoundError, type Fonts } from '../../platform/fonts/fonts';
 import type { DefinitionData } from './schema';
@@ -68,14 +68,14 @@ export function buildAppDefinition(data: DefinitionData, fonts: Fonts): AppDefin
 
 /**
  * Builds the record tree of a definition that passed the build's check. An unknown font family
- * fails with the font service's own error ("No font family by name '…' was found."); a reference
- * that leads nowhere fails with every such problem listed.
+ * fails with the font service's own error ("No font family by name '…' was found."); a record that
+ * names something missing fails with every such problem listed.
  */
 export function loadAppDefinition(data: unknown, fonts: Fonts): AppDefinition {
   if (typeof data !== 'object' || data === null || !Array.isArray((data as DefinitionData).screens)) {
     throw new DefinitionError([{ path: '$', message: 'expected an app definition object with a list of screens' }]);
   }
-  const { problems, missingFonts } = checkReferences(data as DefinitionData, fonts);
+  const { problems, missingFonts } = checkReferences(data as DefinitionData, fonts, { followed: false });
   if (missingFonts.length > 0) throw new FontNotFoundError(missingFonts[0]);
   if (problems.length > 0) throw new DefinitionError(problems);
   return buildAppDefinition(data as DefinitionData, fonts);

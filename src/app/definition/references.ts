@@ -22,7 +22,20 @@ interface KnownScreen {
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const TEXT_THEME_KEYS = ['textTheme', 'primaryTextTheme', 'accentTextTheme'] as const;
 
-export function checkReferences(data: DefinitionData, fonts: Fonts, intact: (path: string) => boolean = () => true): ReferenceResult {
+export interface ReferenceOptions {
+  /** Whether the value at `path` has its declared type (see shape.ts); everything, by default. */
+  readonly intact?: (path: string) => boolean;
+  /**
+   * Also the references that only navigation follows (start route, dashboard items, menu action
+   * routes) and the splash timing. The loader leaves them to the build's check: the record tree
+   * can be built without them, and an app with one dead tile is better than no app.
+   */
+  readonly followed?: boolean;
+}
+
+export function checkReferences(data: DefinitionData, fonts: Fonts, options: ReferenceOptions = {}): ReferenceResult {
+  const intact = options.intact ?? (() => true);
+  const followed = options.followed ?? true;
   const problems: DefinitionProblem[] = [];
   const missingFonts: string[] = [];
   const fail = (path: string, message: string) => problems.push({ path, message });
@@ -93,7 +106,7 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, intact: (pat
   themeName(data.theme, '$.theme');
 
   const actions = ok('$.menuActions') ? (data.menuActions ?? {}) : undefined;
-  if (actions) {
+  if (actions && followed) {
     for (const [name, action] of Object.entries(actions)) {
       const rp = `${child('$.menuActions', name)}.operation.route`;
       if (ok(rp) && !routeFound(action.operation.route)) fail(rp, `no screen with route ${JSON.stringify(action.operation.route)}`);
@@ -110,7 +123,7 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, intact: (pat
           if (!Object.hasOwn(actions, name)) fail(`${dp}.menuActions[${j}]`, `no menu action named ${JSON.stringify(name)}`);
         });
       }
-      if (d.kind === 'dashboard' && ok(`${dp}.items`)) {
+      if (d.kind === 'dashboard' && followed && ok(`${dp}.items`)) {
         d.items.forEach((item, j) => {
           const ip = `${dp}.items[${j}]`;
           if (!ok(ip)) return;
@@ -142,9 +155,9 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, intact: (pat
       if (item.kind === 'link') screenRef(item.screen, `$.drawer.items[${i}].screen`);
     });
   }
-  if (ok('$.startRoute')) screenRef(data.startRoute, '$.startRoute');
+  if (followed && ok('$.startRoute')) screenRef(data.startRoute, '$.startRoute');
 
-  if (data.splash && ok('$.splash')) {
+  if (followed && data.splash && ok('$.splash')) {
     const s = data.splash;
     if (s.maxDelayMs < s.minDelayMs) fail('$.splash.maxDelayMs', `expected at least minDelayMs (${s.minDelayMs}), found ${s.maxDelayMs}`);
     if (s.indicatorX > s.imageWidth) fail('$.splash.indicatorX', `expected a point on the design picture (at most imageWidth ${s.imageWidth}), found ${s.indicatorX}`);

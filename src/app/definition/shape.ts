@@ -41,7 +41,7 @@ export function checkShape(json: unknown): ShapeResult {
   const broken: string[] = [];
   const isUnknownKey = (issue: v.BaseIssue<unknown>) => issue.kind === 'schema' && issue.type.endsWith('object') && issue.expected === 'never';
   const isMissingKey = (issue: v.BaseIssue<unknown>) =>
-    issue.kind === 'schema' && issue.input === undefined && (issue.path?.length ?? 0) > 0 && !issue.type.endsWith('tuple') && !isUnknownKey(issue);
+    issue.kind === 'schema' && issue.input === undefined && issue.path?.at(-1)?.type === 'object' && !isUnknownKey(issue);
 
   // A misspelt field name shows as one unknown and one missing field of the same record: one fault.
   const unknownIn = new Map<string, number>();
