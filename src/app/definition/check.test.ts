@@ -203,7 +203,7 @@ const SEEDED: Record<string, SeededFault> = {
   },
   'a drawer link to nowhere': {
     seed: (d) => ((d.drawer as { items: Obj[] }).items[drawerIndex(d, WATER)].screen = '/nowhere'),
-    expected: (d) => [p(`$.drawer.items[${drawerIndex(fixtureData(), WATER)}].screen`, 'no screen with route "/nowhere"')],
+    expected: () => [p(`$.drawer.items[${drawerIndex(fixtureData(), WATER)}].screen`, 'no screen with route "/nowhere"')],
     shape: false,
   },
   'a start route no screen has': {
@@ -213,7 +213,7 @@ const SEEDED: Record<string, SeededFault> = {
   },
   'a route off the naming scheme': {
     seed: (d) => (d.screens[at(d, MEDIUMS, SHADOW_TITLE)].definition.route = '/custompage_16000020_a2a2a2a2a2'),
-    expected: (d) => [
+    expected: () => [
       p(`$.screens[${at(fixtureData(), MEDIUMS, SHADOW_TITLE)}].definition.route`, 'expected a customPage route "/custompage_<10 digits>_<10 hex digits>", found "/custompage_16000020_a2a2a2a2a2"'),
     ],
     shape: false,

@@ -35,7 +35,7 @@ interface JsonSchema {
   multipleOf?: number;
 }
 
-const schema = definitionJsonSchema() as JsonSchema & { $defs: Record<string, JsonSchema> };
+const schema = definitionJsonSchema() as unknown as JsonSchema & { $defs: Record<string, JsonSchema> };
 
 /** Values of a JSON Schema; `fields` replaces the values of the named properties at any depth. */
 function fromSchema(s: JsonSchema, fields: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<unknown> {
@@ -194,9 +194,10 @@ describe('random valid definitions', () => {
         expect(problems).toEqual([]);
         expect(validate(data), JSON.stringify(validate.errors)).toBe(true);
         const app = loadAppDefinition(data, bundledFonts());
+        const platform = createFakePlatform();
         for (const [route, build] of buildRouteTable(app)) {
           if (route === '/') continue;
-          const view = renderScreen(app, <PlatformContext.Provider value={createFakePlatform()}>{build()}</PlatformContext.Provider>);
+          const view = renderScreen(app, <PlatformContext.Provider value={platform}>{build()}</PlatformContext.Provider>);
           expect(view.container.textContent, route).toContain(app.screens.find((e) => e.definition.route === route)!.definition.title);
           view.unmount();
         }
