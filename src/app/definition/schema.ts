@@ -14,10 +14,10 @@ const number = (min: number) => v.pipe(v.number(), v.minValue(min, `at least ${m
 const positive = () => v.pipe(v.number(), v.gtValue(0, 'more than 0'));
 const pattern = (re: RegExp, expectation: string) => v.pipe(v.string(), v.regex(re, expectation));
 
-export const Colour = pattern(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB');
+export const Colour = doc(pattern(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB'), 'A colour 0xAARRGGBB, alpha first.');
 const CodePoint = pattern(/^0x0*(?:[0-9A-Fa-f]{1,5}|10[0-9A-Fa-f]{4})$/, 'a code point 0x0 to 0x10FFFF');
-const Route = pattern(/^\//, 'a route beginning "/"');
-const AssetPath = pattern(/^downloaded_assets\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+$/, 'a path inside downloaded_assets/');
+const Route = doc(pattern(/^\//, 'a route beginning "/"'), 'A route of a screen.');
+const AssetPath = doc(pattern(/^downloaded_assets\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+$/, 'a path inside downloaded_assets/'), 'A file under downloaded_assets/.');
 const Reserved = doc(v.record(v.string(), v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(v.unknown())])), 'Fields the generator fills but no part of the app reads; kept as they are.');
 
 export const TextStyle = doc(v.strictObject({

@@ -1,7 +1,7 @@
 // The check where a builder meets it: a build of a broken definition fails with the list, and the
 // dev server prints the list in the terminal and shows it in the browser's error overlay.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createLogger, createServer, type Logger, type ViteDevServer } from 'vite';
@@ -92,6 +92,29 @@ describe('the dev server', () => {
 
   test('prints the list in the terminal when it starts', async () => {
     await expect.poll(() => logger.lines.join('\n')).toMatch(/has 2 problem\(s\)[\s\S]*\$\.interstitialDelay: expected at least 0, found -5/);
+  });
+
+  test('checks again when an asset file appears', async () => {
+    const publicDir = mkdtempSync(join(dir, 'public-'));
+    cpSync(FIXTURE_PUBLIC, publicDir, { recursive: true });
+    const definition = definitionFile((t) => t);
+    const log = capturingLogger();
+    const second = await createServer({
+      configFile: false,
+      root: project(definition),
+      publicDir,
+      customLogger: log,
+      plugins: [definitionCheck({ definition, publicDir })],
+      server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [dir] } },
+    });
+    try {
+      await second.listen();
+      await expect.poll(() => log.lines.join('\n')).toContain(`missing asset file "${MISSING}"`);
+      writeFileSync(join(publicDir, MISSING), '<!doctype html><title>Found</title>');
+      await expect.poll(() => log.lines.join('\n'), { timeout: 10_000 }).toContain('has no problems.');
+    } finally {
+      await second.close();
+    }
   });
 
   test("shows the list in the browser's error overlay instead of a blank page", async () => {

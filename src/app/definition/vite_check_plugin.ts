@@ -65,6 +65,8 @@ export function definitionCheck(options: DefinitionCheckOptions): Plugin {
     enforce: 'pre',
 
     configureServer(server) {
+      // Vitest's own server serves no app; it reads the definitions itself.
+      if (server.config.mode === 'test') return;
       // After Vite's own banner, so the list is the last thing in the terminal.
       server.httpServer?.once('listening', () => setTimeout(() => void check(readFileSync(file, 'utf8')).then((report) => printAll(server, report)), 0));
       server.watcher.add(join(options.publicDir, 'downloaded_assets'));
@@ -72,6 +74,7 @@ export function definitionCheck(options: DefinitionCheckOptions): Plugin {
         if (!resolve(changed).startsWith(resolve(options.publicDir, 'downloaded_assets'))) return;
         const report = await check(readFileSync(file, 'utf8'));
         printAll(server, report);
+        if (report.problems.length === 0) server.config.logger.info(`The app definition ${shown} has no problems.`);
         for (const mod of server.moduleGraph.getModulesByFile(file) ?? []) void server.reloadModule(mod);
       };
       server.watcher.on('add', (f) => void assetsChanged(f));
