@@ -254,6 +254,7 @@ export const Consent = doc(
 
 export const AppDefinitionData = doc(
   v.strictObject({
+    $schema: doc(v.optional(text()), 'Where an editor finds the JSON Schema of this format; the app ignores it.'),
     title: doc(text(), 'App title; keeps any quote characters it has.'),
     appVersion: doc(text(), 'Version shown on About and in crash reports.'),
     versionCode: doc(integer(0), 'Build number, in crash reports.'),
