@@ -11,7 +11,7 @@ describe('loadAppDefinition', () => {
     const drawerHome = app.drawer.items.find((i) => i.kind === 'link' && i.screen.route === home.route);
     expect(drawerHome?.kind === 'link' && drawerHome.screen).toBe(home);
     const pageButton = resolveItem(app, home.items[1]);
-    expect(pageButton?.kind === 'dashboardButton' && pageButton.target).toBe(app.screens[0].definition);
+    expect(pageButton?.kind === 'dashboardButton' && pageButton.target).toBe(findScreen(app, home.items[1].entryRoute));
     const card = resolveItem(app, home.items[0]);
     expect(card?.kind === 'nativeAdCard' && card.dashboard).toBe(home);
   });
@@ -32,7 +32,7 @@ describe('loadAppDefinition', () => {
 
   test('nothing in the tree can be changed, the placements maps included', () => {
     const app = loadFixture();
-    const placements = app.screens[0].placements as Map<string, Tile>;
+    const placements = app.screens.find((e) => e.placements.size === 1)!.placements as Map<string, Tile>;
     const tile = placements.values().next().value!;
     expect(() => placements.set('x', tile)).toThrow(TypeError);
     expect(() => placements.delete([...placements.keys()][0])).toThrow(TypeError);
@@ -64,7 +64,8 @@ describe('loadAppDefinition', () => {
 
   test('a record that names a screen nobody has fails with every such problem, not a TypeError', () => {
     const data = fixtureData();
-    (data.screens[0].placements as Record<string, { target: string }>)['/dashboard_1600000000_d1d1d1d1d1'].target = '/nowhere';
+    const page = data.screens.findIndex((e) => e.definition.route === '/custompage_1600001000_a1a1a1a1a1');
+    (data.screens[page].placements as Record<string, { target: string }>)['/dashboard_1600000000_d1d1d1d1d1'].target = '/nowhere';
     (data.drawer as { items: { screen?: string }[] }).items[0].screen = '/gone';
     let error: unknown;
     try {
@@ -74,7 +75,7 @@ describe('loadAppDefinition', () => {
     }
     expect(error).toBeInstanceOf(DefinitionError);
     expect((error as DefinitionError).problems).toEqual([
-      { path: '$.screens[0].placements["/dashboard_1600000000_d1d1d1d1d1"].target', message: 'no screen with route "/nowhere"' },
+      { path: `$.screens[${page}].placements["/dashboard_1600000000_d1d1d1d1d1"].target`, message: 'no screen with route "/nowhere"' },
       { path: '$.drawer.items[0].screen', message: 'no screen with route "/gone"' },
     ]);
   });

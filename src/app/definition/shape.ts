@@ -25,7 +25,7 @@ const TYPE_NAMES: Readonly<Record<string, string>> = {
 function expectation(expected: string | null): string {
   if (!expected) return 'something else';
   const options = expected.replace(/^\((.*)\)$/, '$1').split(' | ');
-  const named = options.map((o) => TYPE_NAMES[o] ?? o.replace(/^"(.*)"$/, '"$1"'));
+  const named = options.map((o) => TYPE_NAMES[o] ?? o);
   if (named.length === 5 && options.includes('Array') && options.includes('null')) return 'a plain value (text, number, flag, null or list)';
   return named.length === 1 ? named[0] : `one of ${named.join(', ')}`;
 }
