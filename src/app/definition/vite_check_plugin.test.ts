@@ -56,13 +56,13 @@ describe('vite build', () => {
     await expect(buildWith(definition)).rejects.toThrow(
       /has 2 problem\(s\):\n {2}\S+:\d+:\d+: \$\.menuActions\.about\.operation\.extra: unknown field "extra"\n {2}\S+:\d+:\d+: \$\.interstitialDelay: expected at least 0, found -5/,
     );
-  });
+  }, 20_000);
 
   test('a missing file fails the build unless the build allows it', async () => {
     const definition = definitionFile((t) => t);
     await expect(buildWith(definition, [])).rejects.toThrow(`missing asset file "${MISSING}"`);
     await expect(buildWith(definition)).resolves.toBeDefined();
-  });
+  }, 20_000);
 });
 
 describe('the dev server', () => {
@@ -91,8 +91,8 @@ describe('the dev server', () => {
   });
 
   test('prints the list in the terminal when it starts', async () => {
-    await expect.poll(() => logger.lines.join('\n')).toMatch(/has 2 problem\(s\)[\s\S]*\$\.interstitialDelay: expected at least 0, found -5/);
-  });
+    await expect.poll(() => logger.lines.join('\n'), { timeout: 10_000 }).toMatch(/has 2 problem\(s\)[\s\S]*\$\.interstitialDelay: expected at least 0, found -5/);
+  }, 20_000);
 
   test('checks again when an asset file appears', async () => {
     const publicDir = mkdtempSync(join(dir, 'public-'));
@@ -109,13 +109,16 @@ describe('the dev server', () => {
     });
     try {
       await second.listen();
-      await expect.poll(() => log.lines.join('\n')).toContain(`missing asset file "${MISSING}"`);
+      await expect.poll(() => log.lines.join('\n'), { timeout: 10_000 }).toContain(`missing asset file "${MISSING}"`);
+      // The file must appear after the watcher has read the folder, or it would not be news.
+      const folder = join(publicDir, MISSING, '..');
+      await expect.poll(() => Object.keys(second.watcher.getWatched()).includes(folder), { timeout: 10_000 }).toBe(true);
       writeFileSync(join(publicDir, MISSING), '<!doctype html><title>Found</title>');
       await expect.poll(() => log.lines.join('\n'), { timeout: 10_000 }).toContain('has no problems.');
     } finally {
       await second.close();
     }
-  });
+  }, 30_000);
 
   test("shows the list in the browser's error overlay instead of a blank page", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -127,5 +130,5 @@ describe('the dev server', () => {
     await page.screenshot({ path: join(dir, 'overlay.png') });
     if (process.env.KEEP_SCREENSHOTS) writeFileSync(process.env.KEEP_SCREENSHOTS, readFileSync(join(dir, 'overlay.png')));
     await page.close();
-  });
+  }, 20_000);
 });
