@@ -110,15 +110,26 @@ describe('the dev server', () => {
     try {
       await second.listen();
       await expect.poll(() => log.lines.join('\n'), { timeout: 10_000 }).toContain(`missing asset file "${MISSING}"`);
-      // The file must appear after the watcher has read the folder, or it would not be news.
-      const folder = join(publicDir, MISSING, '..');
-      await expect.poll(() => Object.keys(second.watcher.getWatched()).includes(folder), { timeout: 10_000 }).toBe(true);
-      writeFileSync(join(publicDir, MISSING), '<!doctype html><title>Found</title>');
-      await expect.poll(() => log.lines.join('\n'), { timeout: 10_000 }).toContain('has no problems.');
+      // A file that appears while the watcher is still reading the folder is not news to it: until the
+      // server has seen the file, take it away and put it back.
+      const file = join(publicDir, MISSING);
+      await expect
+        .poll(
+          () => {
+            const seen = log.lines.some((l) => l.endsWith('has no problems.'));
+            if (!seen) {
+              rmSync(file, { force: true });
+              writeFileSync(file, '<!doctype html><title>Found</title>');
+            }
+            return seen;
+          },
+          { timeout: 20_000, interval: 500 },
+        )
+        .toBe(true);
     } finally {
       await second.close();
     }
-  }, 30_000);
+  }, 40_000);
 
   test("shows the list in the browser's error overlay instead of a blank page", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
