@@ -1,7 +1,7 @@
 // The check where a builder meets it: a build of a broken definition fails with the list, and the
 // dev server prints the list in the terminal and shows it in the browser's error overlay.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createLogger, createServer, type Logger, type ViteDevServer } from 'vite';
@@ -111,16 +111,15 @@ describe('the dev server', () => {
       await second.listen();
       await expect.poll(() => log.lines.join('\n'), { timeout: 10_000 }).toContain(`missing asset file "${MISSING}"`);
       // A file that appears while the watcher is still reading the folder is not news to it: until the
-      // server has seen the file, take it away and put it back.
+      // server has seen the file, take it away and put it back, on separate polls (the watcher reads a
+      // quick remove-and-write as one change).
       const file = join(publicDir, MISSING);
       await expect
         .poll(
           () => {
             const seen = log.lines.some((l) => l.endsWith('has no problems.'));
-            if (!seen) {
-              rmSync(file, { force: true });
-              writeFileSync(file, '<!doctype html><title>Found</title>');
-            }
+            if (!seen && existsSync(file)) rmSync(file);
+            else if (!seen) writeFileSync(file, '<!doctype html><title>Found</title>');
             return seen;
           },
           { timeout: 20_000, interval: 500 },
