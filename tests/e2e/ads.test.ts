@@ -144,4 +144,18 @@ test.describe('ads on the test network', () => {
     expect(mounted).toBe(1);
     expect(await liveBanners(page)).toBeLessThanOrEqual(mounted);
   });
+
+  test('an Android device below SDK 20 gets no consent query and no ad anywhere', async ({ page }, info) => {
+    await page.goto('/?platform=android&sdk=19');
+    const app = await openApp(page, info, { interstitials: true });
+    await page.clock.runFor(2000);
+    await expect(top(page).locator('.bottom-ad-bar-banner')).toHaveCount(0);
+    await expect(top(page).locator('.native-ad-content')).toHaveCount(0);
+    const [first] = pageTiles(app);
+    await top(page).getByRole('button', { name: first.label, exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: first.target.title })).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    // The ad network was never even loaded.
+    expect(await page.evaluate(() => 'testAdNetwork' in window || '__testAdNetwork' in window)).toBe(false);
+  });
 });
