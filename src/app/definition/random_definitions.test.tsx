@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import Ajv from 'ajv';
 import { checkDefinition } from './check';
 import { loadAppDefinition } from './loader';
-import { definitionJsonSchema } from './schema_export';
+import { definitionJsonSchema, type JsonSchema } from './schema_export';
 import { bundledFonts } from '../../platform/fonts/fonts';
 import { buildRouteTable } from '../root_app';
 import { renderScreen } from '../../screens/frame/test_harness';
@@ -16,24 +16,6 @@ import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
 import { PlatformContext } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-
-interface JsonSchema {
-  type?: string;
-  $ref?: string;
-  properties?: Record<string, JsonSchema>;
-  required?: string[];
-  items?: JsonSchema | JsonSchema[];
-  additionalProperties?: JsonSchema | boolean;
-  anyOf?: JsonSchema[];
-  oneOf?: JsonSchema[];
-  enum?: unknown[];
-  const?: unknown;
-  pattern?: string;
-  minimum?: number;
-  maximum?: number;
-  exclusiveMinimum?: number;
-  multipleOf?: number;
-}
 
 const schema = definitionJsonSchema() as unknown as JsonSchema & { $defs: Record<string, JsonSchema> };
 

@@ -13,7 +13,8 @@ export const DOCS_FILE = resolve(REPO, 'docs/definition.md');
 const BEGIN = '<!-- field tables: generated from src/app/definition/schema.ts -->';
 const END = '<!-- end of generated field tables -->';
 
-interface JsonSchema {
+/** The part of JSON Schema that the generated schema uses. */
+export interface JsonSchema {
   type?: string;
   $ref?: string;
   description?: string;
