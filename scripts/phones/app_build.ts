@@ -52,7 +52,7 @@ const MAX_VERSION_CODE = 2100000000;
 export function launcherName(title: string): string {
   const trimmed = title.trim();
   const bare = trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"') ? trimmed.slice(1, -1).trim() : trimmed;
-  return bare || trimmed;
+  return bare;
 }
 
 /** Reads and checks the four fields; every problem is listed in one error. */
