@@ -1,16 +1,35 @@
-// npm run check:definition [definition.json public-folder]...
-// Checks this build's definition (or the given definition and asset folder pairs) and lists every problem.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { checkDefinition } from '../src/app/definition/check';
+// npm run check:definition [definition.json [asset-folder]]...
+// Checks this build's definition (or each given definition, with the asset folder beside it or the
+// one named after it) and lists every problem as "file:line:column: $.path: message".
+// npm run check:definition -- --write-schema  rewrites the published JSON Schema and the generated
+// part of docs/definition.md from the schema in the source.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { checkDefinitionSource, formatProblem } from '../src/app/definition/check';
 import { bundledFonts } from '../src/platform/fonts/fonts';
 
 const args = process.argv.slice(2);
-const pairs: [string, string][] = [];
-for (let i = 0; i < args.length; i += 2) pairs.push([args[i], args[i + 1] ?? 'public']);
-if (pairs.length === 0) {
-  pairs.push(['src/app/definition/handbook.json', 'public']);
+if (args[0] === '--write-schema') {
+  const { writeSchemaFiles } = await import('../src/app/definition/schema_export');
+  for (const file of writeSchemaFiles()) console.log(`wrote ${file}`);
+  process.exit(0);
 }
+
+// A definition's assets lie in the folder beside it that holds downloaded_assets/, unless named.
+function assetFolderOf(file: string): string {
+  const beside = [dirname(file), join(dirname(file), 'public')].find((d) => existsSync(join(d, 'downloaded_assets')));
+  return beside ?? 'public';
+}
+
+const pairs: [string, string][] = [];
+for (let i = 0; i < args.length; i++) {
+  const file = args[i];
+  const next = args[i + 1];
+  const folderGiven = next !== undefined && !next.endsWith('.json') && existsSync(next) && statSync(next).isDirectory();
+  pairs.push([file, folderGiven ? next : assetFolderOf(file)]);
+  if (folderGiven) i += 1;
+}
+if (pairs.length === 0) pairs.push(['src/app/definition/handbook.json', 'public']);
 
 let failed = false;
 for (const [file, publicDir] of pairs) {
@@ -19,18 +38,11 @@ for (const [file, publicDir] of pairs) {
     failed = true;
     continue;
   }
-  let data: unknown;
-  try {
-    data = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    console.error(`${file}: not valid JSON: ${(error as Error).message}`);
-    failed = true;
-    continue;
-  }
-  const { problems, warnings, definition } = checkDefinition(data, bundledFonts(), (p) => existsSync(join(publicDir, p)));
-  for (const w of warnings) console.warn(`${file}: warning: ${w.path}: ${w.message}`);
-  for (const p of problems) console.error(`${file}: ${p.path}: ${p.message}`);
+  const { problems, warnings, definition } = checkDefinitionSource(readFileSync(file, 'utf8'), bundledFonts(), (p) => existsSync(join(publicDir, p)));
+  for (const w of warnings) console.warn(formatProblem(file, w, 'warning: '));
+  for (const p of problems) console.error(formatProblem(file, p));
   if (problems.length > 0) failed = true;
-  console.log(`${file}: ${problems.length} problem(s), ${warnings.length} warning(s); ${definition.screens.length} screens`);
+  const screens = definition ? `; ${definition.screens.length} screens` : '';
+  console.log(`${file} (assets in ${publicDir}/): ${problems.length} problem(s), ${warnings.length} warning(s)${screens}`);
 }
 process.exit(failed ? 1 : 0);

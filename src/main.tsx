@@ -8,5 +8,9 @@ import definitionData from 'virtual:app-definition';
 import { createPlatform } from './platform/browser';
 import { startApp } from './app/startup';
 
+// Only the test build takes a definition handed in by a browser test, so that one build can show
+// definitions of other shapes (mixed tile sizes, many actions); other builds drop this branch.
+const testDefinition = import.meta.env.MODE === 'fixture' ? (window as { __testDefinition?: unknown }).__testDefinition : undefined;
+
 const mount = document.getElementById('app');
-if (mount) startApp({ platform: createPlatform(), data: definitionData, mount, keepDiagnostics: import.meta.env.DEV });
+if (mount) startApp({ platform: createPlatform(), data: testDefinition ?? definitionData, mount, keepDiagnostics: import.meta.env.DEV });

@@ -32,17 +32,24 @@ export async function runLaunchNotice(
   await preferences.setBool(LAUNCH_NOTICE_KEY, true);
 }
 
-/** The modal notice: closes only with "OK" (not by Escape, back or a tap outside). */
-export function LaunchNoticeDialog({ texts, onClose }: { texts: ConsentTexts; onClose: () => void }) {
+/**
+ * The modal notice: closes only with "OK" (not by Escape, back or a tap outside). On closing, the
+ * focus goes back to where it was, or, when that was nowhere (the notice opens at the start) or is
+ * gone (the splash ended under it), to `returnFocus`.
+ */
+export function LaunchNoticeDialog({ texts, onClose, returnFocus }: { texts: ConsentTexts; onClose: () => void; returnFocus?: () => void }) {
   const ref = useRef<HTMLDialogElement>(null);
+  const latestReturn = useRef(returnFocus);
+  latestReturn.current = returnFocus;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return undefined;
-    const opener = document.activeElement as HTMLElement | null;
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     dialog.showModal();
     return () => {
       if (dialog.open) dialog.close();
-      opener?.focus?.();
+      if (opener?.isConnected) opener.focus();
+      if (document.activeElement !== opener || !opener) latestReturn.current?.();
     };
   }, []);
   useBackHandler(BackPriority.dialog, () => true);

@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AppDefinitionContext, findScreen, type AppDefinition, type ScreenDefinition, type ScreenEntry } from './app_definition';
-import { NavigatorContext, NavigatorState, type RouteObserver, type ScreenBuilder } from './navigator/navigator';
-import { NavigatorView } from './navigator/NavigatorView';
+import { NavigatorContext, NavigatorState, type ScreenBuilder } from './navigator/navigator';
+import { RouteObserverContext, SharedRouteObserver } from './navigator/route_observer';
+import { focusTopScreen, NavigatorView } from './navigator/NavigatorView';
 import { connectBackSources } from './navigator/history_sync';
 import { LaunchNoticeDialog, runLaunchNotice } from './launch_notice';
 import { PlatformContext, type Platform } from '../platform';
@@ -59,26 +60,27 @@ export function initialRoute(app: AppDefinition): string {
 export interface RootAppProps {
   readonly definition: AppDefinition;
   readonly platform: Platform;
-  /** Shared with the screen-analytics side; the navigator reports pushes and pops to it. */
-  readonly routeObserver?: RouteObserver;
+  /** The app's one route observer, made by start-up; the navigator reports every push and pop to it. */
+  readonly routeObserver?: SharedRouteObserver;
   /** Receives the navigator once it exists: the app's global navigator key. */
   readonly onNavigator?: (navigator: NavigatorState) => void;
 }
 
 export function RootApp({ definition, platform, routeObserver, onNavigator }: RootAppProps) {
+  const observer = useMemo(() => routeObserver ?? new SharedRouteObserver(), [routeObserver]);
   const navigator = useMemo(() => {
     const table = buildRouteTable(definition);
     const nav = new NavigatorState((name) => table.get(name));
-    // The initial screen is on the stack before the first render, so the first frame shows it.
+    // The observer hears of the initial screen too; it is on the stack before the first render, so the first frame shows it.
+    nav.addObserver(observer);
     nav.pushNamed(initialRoute(definition));
     return nav;
-  }, [definition]);
+  }, [definition, observer]);
   const [noticeOpen, setNoticeOpen] = useState(false);
 
   useEffect(() => {
     document.title = definition.title;
-    const offObserver = routeObserver ? navigator.addObserver(routeObserver) : undefined;
-    const offBack = connectBackSources(navigator, window, platform.lifecycle);
+    const offBack = connectBackSources(navigator, window, platform.lifecycle, observer);
     onNavigator?.(navigator);
     void RatePromptController.instance().setUp(definition.ratePrompt, {
       preferences: platform.preferences,
@@ -90,19 +92,18 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
     void runLaunchNotice(platform.preferences, (m) => platform.debugLog.print(m), () => setNoticeOpen(true)).catch((error: unknown) =>
       platform.debugLog.print(String(error)),
     );
-    return () => {
-      offObserver?.();
-      offBack();
-    };
+    return () => offBack();
   }, [navigator]);
 
   return (
     <PlatformContext.Provider value={platform}>
       <AppDefinitionContext.Provider value={definition}>
         <NavigatorContext.Provider value={navigator}>
-          <NavigatorView navigator={navigator} />
-          {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} />}
-          <RatePromptHost />
+          <RouteObserverContext.Provider value={observer}>
+            <NavigatorView navigator={navigator} />
+            {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} returnFocus={focusTopScreen} />}
+            <RatePromptHost />
+          </RouteObserverContext.Provider>
         </NavigatorContext.Provider>
       </AppDefinitionContext.Provider>
     </PlatformContext.Provider>

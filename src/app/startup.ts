@@ -5,6 +5,7 @@ import { h, render } from 'preact';
 import type { AppDefinition } from './app_definition';
 import { loadAppDefinition } from './definition/loader';
 import { RootApp } from './root_app';
+import { SharedRouteObserver } from './navigator/route_observer';
 import { ScreenAnalyticsHandler } from './screen_analytics';
 import { afterNextFrame } from './launch_notice';
 import { AdsManager } from '../ads/ads_manager';
@@ -152,7 +153,7 @@ export function startApp(options: StartOptions): RunningApp {
             const handler = new ScreenAnalyticsHandler(platform);
             gate.register(handler);
             resolveAnalytics(handler);
-            render(h(RootApp, { definition, platform, onNavigator: options.onNavigator }), options.mount);
+            render(h(RootApp, { definition, platform, routeObserver: new SharedRouteObserver(), onNavigator: options.onNavigator }), options.mount);
             resolveReady();
             scheduleCrashClient(connectCrashClient);
             if (definition.analyticsUserId !== undefined) {

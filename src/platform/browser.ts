@@ -16,6 +16,7 @@ import { WebView } from './web_view/WebView';
 import { FetchHttpClient } from './http/http';
 import { SentryCrashClient } from './crash_reporting/sentry_client';
 import { NoReviewSheet } from './rate_prompt/rate_prompt';
+import { lazyAdServices } from './ads/lazy';
 
 function sessionStore(): Storage | null {
   try {
@@ -29,6 +30,14 @@ export function createPlatform(): Platform {
   const native = Capacitor.getPlatform() !== 'web';
   const debugLog = createDebugLog();
   const print = (message: string) => debugLog.print(message);
+  // The browser preview shows the simulated test network; phones the AdMob plugin, which has no
+  // native ads. Either is a chunk of its own, loaded after the first frame.
+  const adServices = lazyAdServices(
+    native
+      ? () => import('./ads/admob/admob_sdk').then((m) => m.createAdMobSdk({ print }))
+      : () => import('./ads/test_network/test_network').then((m) => m.createTestAdNetwork()),
+    !native,
+  );
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice({
@@ -48,5 +57,7 @@ export function createPlatform(): Platform {
     http: new FetchHttpClient(),
     crashClient: new SentryCrashClient(undefined, print),
     reviewSheet: new NoReviewSheet(),
+    ads: adServices.sdk,
+    consent: adServices.consent,
   };
 }

@@ -25,8 +25,11 @@ test.describe('drawer', () => {
     await drawer.getByRole('button', { name: link.screen.title, exact: true }).click();
     await expect(drawer).toBeHidden();
     await expect(top(page).getByRole('heading', { name: link.screen.title })).toBeVisible();
+    // The new screen has the focus, and back gives it to the menu button that led there.
+    await expect(top(page).getByRole('heading', { name: link.screen.title })).toBeFocused();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
+    await expect(menu).toBeFocused();
   });
 
   test('its About row opens About, which shows the version line', async ({ page }, info) => {

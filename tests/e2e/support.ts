@@ -54,6 +54,8 @@ export async function openApp(page: Page, info: TestInfo, options: OpenOptions =
     };
     if (!firstLaunch && !sessionStorage.getItem('e2e-started')) {
       localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      // The preview's stand-in consent service asks once per install, like the real one.
+      localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
     }
     sessionStorage.setItem('e2e-started', '1');
   }, options.firstLaunch ?? false);

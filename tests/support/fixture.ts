@@ -5,6 +5,8 @@ import { bundledFonts } from '../../src/platform/fonts/fonts';
 import type { AppDefinition } from '../../src/app/app_definition';
 
 export const FIXTURE_PATH = resolve(__dirname, '../fixture/definition.json');
+/** The fixture's pages and pictures (downloaded_assets/…). */
+export const FIXTURE_PUBLIC = resolve(__dirname, '../fixture/public');
 export const HANDBOOK_PATH = resolve(__dirname, '../../src/app/definition/handbook.json');
 
 /** A fresh copy of the fixture's JSON, to change in a test. */

@@ -1,35 +1,307 @@
 import { describe, expect, test } from 'vitest';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { checkDefinition } from './check';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Ajv from 'ajv';
+import { checkDefinition, checkDefinitionSource } from './check';
+import { definitionJsonSchema } from './schema_export';
+import type { DefinitionProblem } from './problems';
 import { bundledFonts } from '../../platform/fonts/fonts';
-import { fixtureData } from '../../../tests/support/fixture';
+import { FIXTURE_PATH, FIXTURE_PUBLIC, HANDBOOK_PATH, fixtureData } from '../../../tests/support/fixture';
 
-const fixturePublic = resolve(__dirname, '../../../tests/fixture/public');
-const onDisk = (path: string) => existsSync(join(fixturePublic, path));
+// Two app-level pictures the fixture does not ship, for the cases that add a splash.
+const SPLASH_FILES = ['downloaded_assets/splash_1600000000000.png', 'downloaded_assets/file_1600000000000.png'];
+const onDisk = (path: string) => SPLASH_FILES.includes(path) || existsSync(join(FIXTURE_PUBLIC, path));
+
+type Data = ReturnType<typeof fixtureData>;
+type Obj = Record<string, unknown>;
+
+const HOME = '/dashboard_1600000000_d1d1d1d1d1';
+const WATER = '/dashboard_1600000100_d2d2d2d2d2';
+const OIL = '/custompage_1600001000_a1a1a1a1a1';
+const MEDIUMS = '/custompage_1600002000_a2a2a2a2a2';
+const SHADOW_TITLE = 'Shadow Of Oil Mediums';
+const CARD = 'nativeadcard_1600010001_c1c1c1c1c1';
+const SPLASH = {
+  minDelayMs: 100,
+  maxDelayMs: 200,
+  backgroundImage: SPLASH_FILES[0],
+  centreImage: SPLASH_FILES[1],
+  indicatorColour: '0xFF3976F6',
+  indicatorSize: 40,
+  indicatorX: 10,
+  indicatorY: 10,
+  imageWidth: 100,
+  imageHeight: 100,
+};
+
+// Paths are found by route, not by position, so that the cases hold when the fixture gains a page.
+const at = (data: Data, route: string, title?: string) => data.screens.findIndex((e) => e.definition.route === route && (title === undefined || e.definition.title === title));
+const entry = (data: Data, route: string) => data.screens[at(data, route)];
+const tiles = (data: Data, route: string) => entry(data, route).placements as Record<string, Obj>;
+const items = (data: Data, route: string) => entry(data, route).definition.items as { entryRoute: string; placementKey: string }[];
+const style = (data: Data) => (tiles(data, OIL)[HOME] as { labelStyle: Obj }).labelStyle;
+const drawerIndex = (data: Data, route: string) => (data.drawer as { items: { screen?: string }[] }).items.findIndex((i) => i.screen === route);
+
+interface SeededFault {
+  readonly seed: (data: Data) => void;
+  readonly expected: (data: Data) => DefinitionProblem[];
+  /** The fault is one of shape, so the published JSON Schema rejects it too. */
+  readonly shape: boolean;
+}
+
+const p = (path: string, message: string): DefinitionProblem => ({ path, message });
+const screenPath = (data: Data, route: string, rest: string, title?: string) => `$.screens[${at(data, route, title)}]${rest}`;
+
+const SEEDED: Record<string, SeededFault> = {
+  'a misspelt kind: the dashboard is not judged further': {
+    seed: (d) => (entry(d, HOME).definition.kind = 'dashbord'),
+    expected: (d) => [p(screenPath(d, HOME, '.definition.kind'), 'expected kind one of "dashboard", "customPage", "about", found "dashbord"')],
+    shape: true,
+  },
+  'a text where the icon record belongs': {
+    seed: (d) => (entry(d, OIL).definition.icon = 'book'),
+    expected: (d) => [p(screenPath(d, OIL, '.definition.icon'), 'expected an object, found "book"')],
+    shape: true,
+  },
+  'columns as a text': {
+    seed: (d) => (entry(d, HOME).definition.columns = '2'),
+    expected: (d) => [p(screenPath(d, HOME, '.definition.columns'), 'expected a number, found "2"')],
+    shape: true,
+  },
+  'a misspelt field name is one fault': {
+    seed: (d) => {
+      const page = entry(d, OIL).definition;
+      page.titel = page.title;
+      delete page.title;
+    },
+    expected: (d) => [p(screenPath(d, OIL, '.definition.titel'), 'unknown field "titel"; the record misses "title"')],
+    shape: true,
+  },
+  'a missing field': {
+    seed: (d) => delete d.startRoute,
+    expected: () => [p('$.startRoute', 'missing field "startRoute"')],
+    shape: true,
+  },
+  'a negative font size': {
+    seed: (d) => (style(d).fontSize = -20),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].labelStyle.fontSize`), 'expected more than 0, found -20')],
+    shape: true,
+  },
+  'a font family that is a number': {
+    seed: (d) => (style(d).fontFamily = 7),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].labelStyle.fontFamily`), 'expected a text, found 7')],
+    shape: true,
+  },
+  'a font family the font service does not know': {
+    seed: (d) => (style(d).fontFamily = 'Papyrus'),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].labelStyle.fontFamily`), "No font family by name 'Papyrus' was found.")],
+    shape: false,
+  },
+  'a negative interstitial delay': {
+    seed: (d) => (d.interstitialDelay = -1),
+    expected: () => [p('$.interstitialDelay', 'expected at least 0, found -1')],
+    shape: true,
+  },
+  'a colour without alpha': {
+    seed: (d) => ((d.colourScheme as Obj).primary = '#206150'),
+    expected: () => [p('$.colourScheme.primary', 'expected a colour 0xAARRGGBB, found "#206150"')],
+    shape: true,
+  },
+  'a margin of three numbers': {
+    seed: (d) => (tiles(d, OIL)[HOME].margin = [5, 5, 5]),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].margin[3]`), 'expected a number, found nothing')],
+    shape: true,
+  },
+  'a banner list that names a native ad type': {
+    seed: (d) => (entry(d, OIL).definition.bannerAdTypes = ['adMobNative']),
+    expected: (d) => [p(screenPath(d, OIL, '.definition.bannerAdTypes[0]'), 'expected "adMobBanner", found "adMobNative"')],
+    shape: true,
+  },
+  'an asset path that leaves the asset folder': {
+    seed: (d) => (entry(d, OIL).definition.htmlAsset = 'downloaded_assets/../../secret.html'),
+    expected: (d) => [p(screenPath(d, OIL, '.definition.htmlAsset'), 'expected a path inside downloaded_assets/, found "downloaded_assets/../../secret.html"')],
+    shape: true,
+  },
+  "a page that points at another page's document": {
+    seed: (d) => (entry(d, OIL).definition.htmlAsset = 'downloaded_assets/custompage_1600002000_a2a2a2a2a2/index.html'),
+    expected: (d) => [
+      p(screenPath(d, OIL, '.definition.htmlAsset'), 'expected a document "downloaded_assets/custompage_1600001000_a1a1a1a1a1/…", found "downloaded_assets/custompage_1600002000_a2a2a2a2a2/index.html"'),
+    ],
+    shape: false,
+  },
+  'a tile picture that is a document': {
+    seed: (d) => (tiles(d, OIL)[HOME].backgroundImage = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/index.html'),
+    expected: (d) => [
+      p(screenPath(d, OIL, `.placements["${HOME}"].backgroundImage`), 'expected a picture (.png, .jpg, .webp, .gif), found "downloaded_assets/custompage_1600001000_a1a1a1a1a1/index.html"'),
+    ],
+    shape: false,
+  },
+  'a picture that is not there': {
+    seed: (d) => (tiles(d, OIL)[HOME].backgroundImage = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/file_1600100000999.png'),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].backgroundImage`), 'missing asset file "downloaded_assets/custompage_1600001000_a1a1a1a1a1/file_1600100000999.png"')],
+    shape: false,
+  },
+  'a splash background that points at the centre picture': {
+    seed: (d) => (d.splash = { ...SPLASH, backgroundImage: SPLASH.centreImage }),
+    expected: () => [p('$.splash.backgroundImage', 'expected a picture "downloaded_assets/splash_…", found "downloaded_assets/file_1600000000000.png"')],
+    shape: false,
+  },
+  'a splash whose longest time is shorter than its shortest': {
+    seed: (d) => (d.splash = { ...SPLASH, minDelayMs: 300 }),
+    expected: () => [p('$.splash.maxDelayMs', 'expected at least minDelayMs (300), found 200')],
+    shape: false,
+  },
+  'a button whose target is dangling: no second, false problem for the items that show it': {
+    seed: (d) => (tiles(d, OIL)[HOME].target = '/nowhere'),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].target`), 'no screen with route "/nowhere"')],
+    shape: false,
+  },
+  "a page's button that opens another page": {
+    seed: (d) => (tiles(d, OIL)[HOME].target = MEDIUMS),
+    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].target`), `expected this page's own route "${OIL}", found "${MEDIUMS}"`)],
+    shape: false,
+  },
+  'a menu action whose route no screen has': {
+    seed: (d) => (((d.menuActions as Obj).about as { operation: Obj }).operation.route = '/nowhere'),
+    expected: () => [p('$.menuActions.about.operation.route', 'no screen with route "/nowhere"')],
+    shape: false,
+  },
+  'an About action in a definition without an About entry': {
+    seed: (d) => d.screens.splice(at(d, '/about'), 1),
+    expected: () => [p('$.menuActions.about.operation.route', 'no screen with route "/about"')],
+    shape: false,
+  },
+  'a screen that names a menu action nobody defined': {
+    seed: (d) => (entry(d, OIL).definition.menuActions = ['about', 'share']),
+    expected: (d) => [p(screenPath(d, OIL, '.definition.menuActions[1]'), 'no menu action named "share"')],
+    shape: false,
+  },
+  'a screen that names a theme nobody defined': {
+    seed: (d) => (entry(d, OIL).definition.theme = 'pages'),
+    expected: (d) => [p(screenPath(d, OIL, '.definition.theme'), 'no theme named "pages"')],
+    shape: false,
+  },
+  'a theme that names a text theme nobody defined': {
+    seed: (d) => (((d.themes as Obj).app as Obj).textTheme = 'bodyText'),
+    expected: () => [p('$.themes.app.textTheme', 'no text theme named "bodyText"')],
+    shape: false,
+  },
+  'a dashboard item whose entry route is dangling': {
+    seed: (d) => (items(d, HOME)[1].entryRoute = '/custompage_0000000000_0000000000'),
+    expected: (d) => [p(screenPath(d, HOME, '.definition.items[1].entryRoute'), 'no screen with route "/custompage_0000000000_0000000000"')],
+    shape: false,
+  },
+  'a dashboard item whose placement key is dangling': {
+    seed: (d) => (items(d, HOME)[0].placementKey = 'nativeadcard_0000000000_0000000000'),
+    expected: (d) => [p(screenPath(d, HOME, '.definition.items[0].placementKey'), `"${HOME}" has no placement "nativeadcard_0000000000_0000000000"`)],
+    shape: false,
+  },
+  'a native card whose dashboard is a page': {
+    seed: (d) => (tiles(d, HOME)[CARD].dashboard = OIL),
+    expected: (d) => [p(screenPath(d, HOME, `.placements.${CARD}.dashboard`), `"${OIL}" is a customPage, not a dashboard`)],
+    shape: false,
+  },
+  'a drawer link to nowhere': {
+    seed: (d) => ((d.drawer as { items: Obj[] }).items[drawerIndex(d, WATER)].screen = '/nowhere'),
+    expected: () => [p(`$.drawer.items[${drawerIndex(fixtureData(), WATER)}].screen`, 'no screen with route "/nowhere"')],
+    shape: false,
+  },
+  'a start route no screen has': {
+    seed: (d) => (d.startRoute = '/dashboard_0000000000_0000000000'),
+    expected: () => [p('$.startRoute', 'no screen with route "/dashboard_0000000000_0000000000"')],
+    shape: false,
+  },
+  'a route off the naming scheme': {
+    seed: (d) => (d.screens[at(d, MEDIUMS, SHADOW_TITLE)].definition.route = '/custompage_16000020_a2a2a2a2a2'),
+    expected: () => [
+      p(`$.screens[${at(fixtureData(), MEDIUMS, SHADOW_TITLE)}].definition.route`, 'expected a customPage route "/custompage_<10 digits>_<10 hex digits>", found "/custompage_16000020_a2a2a2a2a2"'),
+    ],
+    shape: false,
+  },
+  'a placement key off the naming scheme': {
+    seed: (d) => (tiles(d, HOME).nativeadcard_bad = tiles(d, HOME)[CARD]),
+    expected: (d) => [
+      p(screenPath(d, HOME, '.placements.nativeadcard_bad'), 'expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found "nativeadcard_bad"'),
+    ],
+    shape: false,
+  },
+  'a native card under a button key': {
+    seed: (d) => {
+      tiles(d, WATER).dashboardbutton_1600020002_b2b2b2b2b2 = { ...tiles(d, HOME)[CARD], dashboard: WATER };
+    },
+    expected: (d) => [p(screenPath(d, WATER, '.placements.dashboardbutton_1600020002_b2b2b2b2b2.kind'), 'expected a dashboardButton under a "dashboardbutton_" key, found "nativeAdCard"')],
+    shape: false,
+  },
+};
+
+const KNOWN_MISSING = 'missing asset file "downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html"';
+const seeded = (name: string) => {
+  const data = fixtureData();
+  SEEDED[name].seed(data);
+  return data;
+};
 
 describe('checkDefinition', () => {
   test('the fixture: only its deliberately missing page, and its duplicate route as a warning', () => {
     const { problems, warnings } = checkDefinition(fixtureData(), bundledFonts(), onDisk);
-    expect(problems).toEqual([
-      { path: '$.screens[3].definition.htmlAsset', message: 'missing asset file "downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html"' },
-    ]);
-    expect(warnings.map((w) => w.path)).toEqual(['$.screens[4].definition.route']);
+    expect(problems.map((p) => p.message)).toEqual([KNOWN_MISSING]);
+    expect(warnings.map((w) => w.message)).toEqual([`duplicate route "${MEDIUMS}" (first at $.screens[${at(fixtureData(), MEDIUMS)}]); lookups use the first`]);
   });
 
-  test('reports ids off the naming scheme and asset paths that leave the asset folder', () => {
-    const data = fixtureData();
-    data.screens[0].definition.route = '/custompage_16000010_a1a1a1a1a1';
-    data.screens[1].definition.htmlAsset = 'downloaded_assets/../../secret.html';
-    const home = data.screens[5].placements as Record<string, unknown>;
-    home.nativeadcard_bad = home.nativeadcard_1600010001_c1c1c1c1c1;
-    const { problems } = checkDefinition(data, bundledFonts(), () => true);
-    expect(problems.map((p) => p.message)).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/^malformed customPage route/),
-        expect.stringMatching(/^not a packaged asset path/),
-        expect.stringMatching(/^malformed placement key "nativeadcard_bad"/),
-      ]),
-    );
+  test.each(Object.keys(SEEDED))('%s: exactly its problem', (name) => {
+    const data = seeded(name);
+    const { problems } = checkDefinition(data, bundledFonts(), onDisk);
+    expect(problems.filter((p) => p.message !== KNOWN_MISSING)).toEqual(SEEDED[name].expected(data));
+  });
+});
+
+describe('the published JSON Schema', () => {
+  const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
+
+  test.each([
+    ['this build', HANDBOOK_PATH],
+    ['the fixture', FIXTURE_PATH],
+  ])('accepts %s', (_name, file) => {
+    expect(validate(JSON.parse(readFileSync(file, 'utf8'))), JSON.stringify(validate.errors)).toBe(true);
+  });
+
+  test.each(Object.keys(SEEDED).filter((name) => SEEDED[name].shape))('rejects %s', (name) => {
+    expect(validate(seeded(name))).toBe(false);
+  });
+});
+
+describe('checkDefinitionSource', () => {
+  const source = () => readFileSync(FIXTURE_PATH, 'utf8');
+  const check = (text: string) => checkDefinitionSource(text, bundledFonts(), onDisk);
+  const lineOf = (text: string, needle: string) => text.slice(0, text.indexOf(needle)).split('\n').length;
+
+  test('gives each problem the line and column of its value', () => {
+    const text = source().replace('"interstitialDelay": 45000', '"interstitialDelay": -5');
+    const delay = check(text).problems.find((p) => p.path === '$.interstitialDelay');
+    expect(delay?.position).toEqual({ line: lineOf(text, '"interstitialDelay"'), column: text.split('\n')[lineOf(text, '"interstitialDelay"') - 1].indexOf('"') + 1 });
+  });
+
+  test('a missing field is shown at the record that misses it', () => {
+    const data = JSON.parse(source());
+    delete data.consentTexts.title;
+    const text = JSON.stringify(data, null, 1);
+    const problem = check(text).problems.find((p) => p.path === '$.consentTexts.title');
+    expect(problem?.position?.line).toBe(lineOf(text, '"consentTexts"'));
+  });
+
+  test('a byte-order mark is read past, as editors write one', () => {
+    expect(check(`\ufeff${source()}`).problems.map((p) => p.message)).toEqual([KNOWN_MISSING]);
+  });
+
+  test('text that is not JSON is one problem with the place of the fault', () => {
+    const text = source().replace('"appVersion": "0.9.1",', '"appVersion": "0.9.1",,');
+    expect(check(text).problems).toEqual([
+      { path: '$', message: expect.stringMatching(/^not valid JSON: /), position: { line: lineOf(text, '"appVersion"'), column: expect.any(Number) } },
+    ]);
+  });
+
+  test('a key written twice in one object is a warning', () => {
+    const text = source().replace('"appVersion": "0.9.1",', '"appVersion": "0.9.0", "appVersion": "0.9.1",');
+    expect(check(text).warnings).toContainEqual(expect.objectContaining({ path: '$.appVersion', message: 'key "appVersion" is written twice in this object; the last one counts' }));
   });
 });

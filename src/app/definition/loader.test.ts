@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DefinitionError, loadAppDefinition } from './loader';
 import { bundledFonts, FontNotFoundError } from '../../platform/fonts/fonts';
 import { fixtureData, loadFixture } from '../../../tests/support/fixture';
-import { findScreen, resolveItem, type DashboardDefinition } from '../app_definition';
+import { findScreen, resolveItem, type DashboardDefinition, type Tile } from '../app_definition';
 
 describe('loadAppDefinition', () => {
   test('shares one object per screen between entries, tiles and the drawer', () => {
@@ -11,7 +11,7 @@ describe('loadAppDefinition', () => {
     const drawerHome = app.drawer.items.find((i) => i.kind === 'link' && i.screen.route === home.route);
     expect(drawerHome?.kind === 'link' && drawerHome.screen).toBe(home);
     const pageButton = resolveItem(app, home.items[1]);
-    expect(pageButton?.kind === 'dashboardButton' && pageButton.target).toBe(app.screens[0].definition);
+    expect(pageButton?.kind === 'dashboardButton' && pageButton.target).toBe(findScreen(app, home.items[1].entryRoute));
     const card = resolveItem(app, home.items[0]);
     expect(card?.kind === 'nativeAdCard' && card.dashboard).toBe(home);
   });
@@ -30,33 +30,29 @@ describe('loadAppDefinition', () => {
     expect(app.analyticsUserId).toBeUndefined();
   });
 
+  test('nothing in the tree can be changed, the placements maps included', () => {
+    const app = loadFixture();
+    const placements = app.screens.find((e) => e.placements.size === 1)!.placements as Map<string, Tile>;
+    const tile = placements.values().next().value!;
+    expect(() => placements.set('x', tile)).toThrow(TypeError);
+    expect(() => placements.delete([...placements.keys()][0])).toThrow(TypeError);
+    expect(() => placements.clear()).toThrow(TypeError);
+    expect(placements.size).toBe(1);
+    expect(Object.isFrozen(tile)).toBe(true);
+    expect(() => ((app.screens as unknown[]).length = 0)).toThrow(TypeError);
+  });
+
+  test('leaves the data it was given unfrozen', () => {
+    const data = fixtureData();
+    loadFixture(data);
+    expect(Object.isFrozen(data.screens[0].definition.searchKeywords)).toBe(false);
+  });
+
   test('an unknown font family fails with the font service message', () => {
     const data = fixtureData();
     (data.themes as { dashboard: { appBar: { titleStyle: { fontFamily: string } } } }).dashboard.appBar.titleStyle.fontFamily = 'Papyrus';
     expect(() => loadAppDefinition(data, bundledFonts())).toThrow(new FontNotFoundError('Papyrus'));
     expect(() => loadAppDefinition(data, bundledFonts())).toThrow("No font family by name 'Papyrus' was found.");
-  });
-
-  test('lists every problem with its JSON path', () => {
-    const data = fixtureData();
-    const home = data.screens[5].definition as { items: { entryRoute: string; placementKey: string }[] };
-    home.items[1].entryRoute = '/custompage_0000000000_0000000000';
-    home.items[4].placementKey = 'dashboardbutton_0000000000_0000000000';
-    data.screens[0].definition.title = 42;
-    (data.colourScheme as Record<string, string>).primary = '#206150';
-    let error: unknown;
-    try {
-      loadAppDefinition(data, bundledFonts());
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(DefinitionError);
-    expect((error as DefinitionError).problems.map((p) => p.path)).toEqual([
-      '$.colourScheme.primary',
-      '$.screens[0].definition.title',
-      '$.screens[5].definition.items[1].entryRoute',
-      '$.screens[5].definition.items[4].placementKey',
-    ]);
   });
 
   test.each([
@@ -66,9 +62,29 @@ describe('loadAppDefinition', () => {
     expect(() => loadAppDefinition(data, bundledFonts())).toThrow(DefinitionError);
   });
 
-  test('a tile whose target route is dangling is reported, not built', () => {
+  test('a record that names a screen nobody has fails with every such problem, not a TypeError', () => {
     const data = fixtureData();
-    (data.screens[0].placements as Record<string, { target: string }>)['/dashboard_1600000000_d1d1d1d1d1'].target = '/nowhere';
-    expect(() => loadAppDefinition(data, bundledFonts())).toThrow(/placements\["\/dashboard_1600000000_d1d1d1d1d1"\]\.target: no screen with route "\/nowhere"/);
+    const page = data.screens.findIndex((e) => e.definition.route === '/custompage_1600001000_a1a1a1a1a1');
+    (data.screens[page].placements as Record<string, { target: string }>)['/dashboard_1600000000_d1d1d1d1d1'].target = '/nowhere';
+    (data.drawer as { items: { screen?: string }[] }).items[0].screen = '/gone';
+    let error: unknown;
+    try {
+      loadAppDefinition(data, bundledFonts());
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DefinitionError);
+    expect((error as DefinitionError).problems).toEqual([
+      { path: `$.screens[${page}].placements["/dashboard_1600000000_d1d1d1d1d1"].target`, message: 'no screen with route "/nowhere"' },
+      { path: '$.drawer.items[0].screen', message: 'no screen with route "/gone"' },
+    ]);
+  });
+
+  test('what only navigation follows is left to the build check: a dead item still loads', () => {
+    const data = fixtureData();
+    const home = data.screens.findIndex((e) => e.definition.route === data.startRoute);
+    (data.screens[home].definition.items as { entryRoute: string }[])[1].entryRoute = '/custompage_0000000000_0000000000';
+    const app = loadAppDefinition(data, bundledFonts());
+    expect(resolveItem(app, (app.screens[home].definition as DashboardDefinition).items[1])).toBeUndefined();
   });
 });

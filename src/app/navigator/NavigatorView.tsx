@@ -1,13 +1,38 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { RouteContext, type NavRoute, type NavigatorState } from './navigator';
+import { focusScreen, ScreenFocusMemory } from './screen_focus';
 import './navigator.css';
 
-function RouteLayer({ route, isTop, canPop }: { route: NavRoute; isTop: boolean; canPop: boolean }) {
+function RouteLayer({
+  route,
+  isTop,
+  canPop,
+  focus,
+  moveFocus,
+}: {
+  route: NavRoute;
+  isTop: boolean;
+  canPop: boolean;
+  focus: ScreenFocusMemory;
+  moveFocus: boolean;
+}) {
   // Built once per push: the screen keeps its state while others lie on top of it.
   const screen = useMemo(() => route.build(), [route]);
   const handle = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (isTop && moveFocus && layer.current) focus.restore(route.id, layer.current);
+  }, [isTop]);
+  useEffect(() => () => focus.forget(route.id), [focus, route]);
   return (
-    <div class={`route-layer${isTop ? ' route-top' : ''}`} inert={!isTop} aria-hidden={!isTop} data-route={route.name ?? ''}>
+    <div
+      ref={layer}
+      class={`route-layer${isTop ? ' route-top' : ''}`}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      data-route={route.name ?? ''}
+      onFocusIn={(event) => focus.note(route.id, event.target)}
+    >
       <RouteContext.Provider value={handle}>{screen}</RouteContext.Provider>
     </div>
   );
@@ -16,11 +41,23 @@ function RouteLayer({ route, isTop, canPop }: { route: NavRoute; isTop: boolean;
 /** The stack of mounted screens; only the top one is visible and reachable. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const stack = navigator.stack.value;
+  const focus = useMemo(() => new ScreenFocusMemory(), [navigator]);
+  // The app's first screen leaves the focus where the page load put it; every later change moves it.
+  const started = useRef(false);
+  useEffect(() => {
+    started.current = true;
+  }, []);
   return (
     <div class="navigator">
       {stack.map((route, i) => (
-        <RouteLayer key={route.id} route={route} isTop={i === stack.length - 1} canPop={i > 0} />
+        <RouteLayer key={route.id} route={route} isTop={i === stack.length - 1} canPop={i > 0} focus={focus} moveFocus={started.current} />
       ))}
     </div>
   );
+}
+
+/** Puts the focus on the visible screen of `root`'s navigator (after a dialog over it closed). */
+export function focusTopScreen(root: ParentNode = document): void {
+  const top = root.querySelector<HTMLElement>('.navigator > .route-layer.route-top');
+  if (top) focusScreen(top);
 }

@@ -61,22 +61,25 @@ export function SplashScreen({ settings, start }: { settings: SplashSettings; st
   });
   const size = settings.indicatorSize;
   return (
-    <div class="splash" style={{ backgroundImage: `url("./${settings.backgroundImage}")` }} role="progressbar" aria-label="Loading">
-      <div
-        class="splash-indicator"
-        style={{
-          width: `${size}px`,
-          height: `${size}px`,
-          left: `${((align.x + 1) / 2) * (width - size)}px`,
-          top: `${((align.y + 1) / 2) * (height - size)}px`,
-          color: cssColour(settings.indicatorColour),
-        }}
-      >
-        <svg viewBox="0 0 40 40" width={size} height={size} aria-hidden="true">
-          <circle cx="20" cy="20" r="18" fill="none" stroke="currentColor" stroke-width="4" stroke-linecap="round" />
-        </svg>
+    // The one landmark of the screen, so assistive technology finds the progress in it.
+    <main>
+      <div class="splash" style={{ backgroundImage: `url("./${settings.backgroundImage}")` }} role="progressbar" aria-label="Loading">
+        <div
+          class="splash-indicator"
+          style={{
+            width: `${size}px`,
+            height: `${size}px`,
+            left: `${((align.x + 1) / 2) * (width - size)}px`,
+            top: `${((align.y + 1) / 2) * (height - size)}px`,
+            color: cssColour(settings.indicatorColour),
+          }}
+        >
+          <svg viewBox="0 0 40 40" width={size} height={size} aria-hidden="true">
+            <circle cx="20" cy="20" r="18" fill="none" stroke="currentColor" stroke-width="4" stroke-linecap="round" />
+          </svg>
+        </div>
+        <img class="splash-centre" src={`./${settings.centreImage}`} width={80} height={80} alt="" decoding="async" />
       </div>
-      <img class="splash-centre" src={`./${settings.centreImage}`} width={80} height={80} alt="" decoding="async" />
-    </div>
+    </main>
   );
 }

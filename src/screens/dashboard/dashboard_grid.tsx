@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'preact/hooks';
-import type { DashboardDefinition, ScreenTheme, Tile, TileSpan } from '../../app/app_definition';
+import type { CSSProperties } from 'preact';
+import type { DashboardDefinition, ScreenTheme, Tile } from '../../app/app_definition';
+import { placeTiles, type GridLayout, type TilePlace } from './grid_layout';
 import { DashboardButtonTile, NativeAdCardTile } from './tiles';
 import { TileRemovalContext } from './tile_removal';
 
@@ -7,21 +9,18 @@ import { TileRemovalContext } from './tile_removal';
  * How many tiles from the start fill the first screenful, for a screen `screenRatio` grid widths
  * tall. Their pictures load at once; the others wait until they are scrolled near.
  */
-export function firstScreenfulCount(spans: readonly TileSpan[], columns: number, screenRatio: number): number {
-  let depth = 0;
-  for (let i = 0; i < spans.length; i++) {
-    if (depth >= screenRatio) return i;
-    const spanned = Math.min(Math.max(1, spans[i].columns), columns);
-    // A tile narrower than the grid shares its rows, so it adds only its share of their depth.
-    depth += (spanned / columns) * (spans[i].cells / columns);
-  }
-  return spans.length;
+export function firstScreenfulCount(layout: GridLayout, columns: number, screenRatio: number): number {
+  const reach = screenRatio * columns;
+  const i = layout.places.findIndex((place) => place.row >= reach);
+  return i < 0 ? layout.places.length : i;
 }
 
 function screenRatio(): number {
   if (typeof window === 'undefined' || window.innerWidth <= 0) return 2;
   return window.innerHeight / window.innerWidth;
 }
+
+const percent = (part: number, whole: number) => `${(part / whole) * 100}%`;
 
 interface GridEntry {
   readonly tile: Tile;
@@ -41,19 +40,27 @@ export function DashboardGrid({ definition, tiles, theme }: { definition: Dashbo
     });
   }, []);
   const columns = Math.max(1, Math.floor(definition.columns) || 1);
-  const eager = firstScreenfulCount(
+  const layout = placeTiles(
     entries.map((entry) => entry.tile.tileSpan),
     columns,
-    screenRatio(),
   );
+  const eager = firstScreenfulCount(layout, columns, screenRatio());
+  // Every place is a share of the grid's width and height, and the grid keeps the aspect of its
+  // cells, so the layout needs no measuring and is right from the first frame.
+  const slot = (place: TilePlace): CSSProperties => ({
+    insetInlineStart: percent(place.column, columns),
+    width: percent(place.columns, columns),
+    top: percent(place.row, layout.height),
+    height: percent(place.cells, layout.height),
+  });
   return (
     <TileRemovalContext.Provider value={remove}>
-      <div class="dashboard-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+      <div class="dashboard-grid" style={layout.height > 0 ? { aspectRatio: `${columns} / ${layout.height}` } : undefined}>
         {entries.map(({ tile, key }, i) =>
           tile.kind === 'dashboardButton' ? (
-            <DashboardButtonTile key={key} tile={tile} columns={columns} theme={theme} eager={i < eager} />
+            <DashboardButtonTile key={key} tile={tile} slot={slot(layout.places[i])} theme={theme} eager={i < eager} />
           ) : (
-            <NativeAdCardTile key={key} card={tile} columns={columns} eager={i < eager} />
+            <NativeAdCardTile key={key} card={tile} slot={slot(layout.places[i])} eager={i < eager} />
           ),
         )}
       </div>

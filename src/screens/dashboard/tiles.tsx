@@ -1,6 +1,6 @@
 import type { ComponentChild, ComponentChildren, CSSProperties } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import type { DashboardButton, Insets, NativeAdCard, RoundedRectangle, ScreenTheme, TextStyle, Tile, TileSpan } from '../../app/app_definition';
+import type { DashboardButton, Insets, NativeAdCard, RoundedRectangle, ScreenTheme, TextStyle, Tile } from '../../app/app_definition';
 import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
@@ -12,12 +12,10 @@ export function assetUrl(path: string): string {
   return `./${path.replace(/^\/+/, '')}`;
 }
 
-/** The tile's place in the grid: its columns, and a height in cells where a cell is as tall as a column is wide. */
-function TileSlot({ kind, span, columns, children }: { kind: Tile['kind']; span: TileSpan; columns: number; children: ComponentChildren }) {
-  const spanned = Math.min(Math.max(1, Math.round(span.columns)), columns);
-  const cells = span.cells > 0 ? span.cells : spanned;
+/** The tile's place in the grid, worked out by the grid. */
+function TileSlot({ kind, slot, children }: { kind: Tile['kind']; slot: CSSProperties; children: ComponentChildren }) {
   return (
-    <div class="tile-slot" data-tile={kind} style={{ gridColumn: `span ${spanned}`, aspectRatio: `${spanned} / ${cells}` }}>
+    <div class="tile-slot" data-tile={kind} style={slot}>
       {children}
     </div>
   );
@@ -48,12 +46,12 @@ interface Ripple {
 
 export function DashboardButtonTile({
   tile,
-  columns,
+  slot,
   theme,
   eager,
 }: {
   tile: DashboardButton;
-  columns: number;
+  slot: CSSProperties;
   theme: ScreenTheme;
   eager: boolean;
 }) {
@@ -68,7 +66,7 @@ export function DashboardButtonTile({
     setRipple({ id: next.current++, x: event.clientX - rect.left, y: event.clientY - rect.top });
   };
   return (
-    <TileSlot kind={tile.kind} span={tile.tileSpan} columns={columns}>
+    <TileSlot kind={tile.kind} slot={slot}>
       <button
         type="button"
         class="tile-card tile-button"
@@ -95,7 +93,7 @@ export function DashboardButtonTile({
   );
 }
 
-export function NativeAdCardTile({ card, columns, eager }: { card: NativeAdCard; columns: number; eager: boolean }) {
+export function NativeAdCardTile({ card, slot, eager }: { card: NativeAdCard; slot: CSSProperties; eager: boolean }) {
   const sendRemoval = useTileRemoval();
   const latest = useRef(sendRemoval);
   latest.current = sendRemoval;
@@ -109,7 +107,7 @@ export function NativeAdCardTile({ card, columns, eager }: { card: NativeAdCard;
     });
   });
   return (
-    <TileSlot kind={card.kind} span={card.tileSpan} columns={columns}>
+    <TileSlot kind={card.kind} slot={slot}>
       <div class="tile-card tile-native-ad" style={cardStyle(card.cardColour, card.margin, card.shape)}>
         <Picture path={card.backgroundImage} eager={eager} />
         {adView != null && <div class="tile-ad-view">{adView}</div>}

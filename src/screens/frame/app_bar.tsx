@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenDefinition, ScreenTheme } from '../../app/app_definition';
 import { useNavigator, useRoute } from '../../app/navigator/navigator';
 import { MaterialIcon } from '../icon';
@@ -8,6 +8,29 @@ import { SearchBar } from '../search/search_bar';
 import { useSearch } from '../search/search_state';
 import { IconButton } from './icon_button';
 import { MenuActions } from './menu_actions';
+import { planActions } from './action_plan';
+
+function hasLeadingControl(backButtonMode: string, canPop: boolean): boolean {
+  return backButtonMode === 'drawer' || (backButtonMode !== 'none' && canPop);
+}
+
+/** The width of `ref`'s element, followed as it changes; before the first layout, the window's. */
+function useWidth(ref: { readonly current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () => {
+      // A hidden screen under the top one measures 0: it keeps the width it had.
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
 
 function LeadingControl({
   backButtonMode,
@@ -27,7 +50,7 @@ function LeadingControl({
       </IconButton>
     );
   }
-  if (backButtonMode === 'none' || !canPop) return null;
+  if (!hasLeadingControl(backButtonMode, canPop)) return null;
   // The arrow takes the same way as the system back, so a page's own guard (its web view history) sees it.
   const back = () => (isTop ? void nav.back.dispatch() : void nav.popRoute(route));
   return (
@@ -44,6 +67,7 @@ export function AppBar({
   onOpenDrawer,
   menuButtonRef,
   barRef,
+  headingId,
   onFocusIn,
 }: {
   definition: ScreenDefinition;
@@ -51,6 +75,7 @@ export function AppBar({
   onOpenDrawer: () => void;
   menuButtonRef: Ref<HTMLButtonElement>;
   barRef?: Ref<HTMLElement>;
+  headingId?: string;
   onFocusIn?: () => void;
 }) {
   const { bar } = useSearch();
@@ -64,18 +89,25 @@ export function AppBar({
     searchButton.current?.focus();
   }, [searchOpen]);
   const titleStyle = theme.appBar ? textStyleCss(theme.appBar.titleStyle) : undefined;
+  const { canPop } = useRoute();
+  const toolbar = useRef<HTMLDivElement>(null);
+  const plan = planActions(definition.menuActions.length, {
+    barWidth: useWidth(toolbar),
+    iconSize: theme.appBar?.actionsIconStyle.size ?? 24,
+    hasLeading: hasLeadingControl(definition.backButtonMode, canPop),
+  });
   return (
     <header class="app-bar" ref={barRef} onFocusIn={onFocusIn}>
-      <div class="app-bar-toolbar" inert={searchOpen}>
+      <div class="app-bar-toolbar" inert={searchOpen} ref={toolbar}>
         <LeadingControl backButtonMode={definition.backButtonMode} onOpenDrawer={onOpenDrawer} menuButtonRef={menuButtonRef} />
-        <h1 class="app-bar-title" style={titleStyle}>
+        <h1 id={headingId} class="app-bar-title" style={titleStyle} tabIndex={-1} data-screen-heading="">
           {definition.title}
         </h1>
         <div class="app-bar-actions">
           <IconButton label="Search" class="app-bar-action" buttonRef={searchButton} onClick={() => bar.openSearch()}>
             <MaterialIcon name="search" />
           </IconButton>
-          <MenuActions actions={definition.menuActions} />
+          <MenuActions actions={definition.menuActions} plan={plan} />
         </div>
       </div>
       {searchOpen && <SearchBar onDismissed={() => (refocusSearch.current = true)} />}

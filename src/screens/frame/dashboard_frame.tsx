@@ -17,7 +17,7 @@ export function DashboardFrame({ definition, children }: { definition: ScreenDef
 }
 
 function FloatingArea({ parts, children }: { parts: FrameParts; children: ComponentChildren }) {
-  const { definition, theme, openDrawer, menuButtonRef } = parts;
+  const { definition, theme, openDrawer, menuButtonRef, headingId } = parts;
   const bar: SearchBarState = parts.search.bar;
   const barRef = useRef<HTMLElement>(null);
   const offset = useRef(0);
@@ -50,13 +50,16 @@ function FloatingArea({ parts, children }: { parts: FrameParts; children: Compon
         onOpenDrawer={openDrawer}
         menuButtonRef={menuButtonRef}
         barRef={barRef}
+        headingId={headingId}
         onFocusIn={() => moveBar(0)}
       />
-      <SearchCrossFade layout="dashboard" theme={theme}>
-        <div class="dashboard-scroll" data-key="dashboard" onScroll={onScroll}>
-          {children}
-        </div>
-      </SearchCrossFade>
+      <main class="dashboard-main" aria-labelledby={headingId}>
+        <SearchCrossFade layout="dashboard" theme={theme}>
+          <div class="dashboard-scroll" data-key="dashboard" onScroll={onScroll}>
+            {children}
+          </div>
+        </SearchCrossFade>
+      </main>
     </div>
   );
 }

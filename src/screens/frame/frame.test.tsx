@@ -83,11 +83,12 @@ describe('menu actions', () => {
     return loadFixture(data);
   }
 
+  // The bar is as wide as the test window (1024), so only the count decides; Search counts as an action.
   test.each([
     { count: 1, icons: 1, overflow: 0 },
-    { count: 7, icons: 7, overflow: 0 },
-    { count: 8, icons: 4, overflow: 4 },
-    { count: 9, icons: 4, overflow: 5 },
+    { count: 6, icons: 6, overflow: 0 },
+    { count: 7, icons: 3, overflow: 4 },
+    { count: 9, icons: 3, overflow: 6 },
   ])('$count actions: $icons icon buttons and $overflow in the overflow menu', ({ count, icons, overflow }) => {
     const app = withActions(count);
     renderPage(screenOf(app, PAGE), app);

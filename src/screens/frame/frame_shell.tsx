@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, RefObject } from 'preact';
-import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { themeOf, useAppDefinition, type ScreenDefinition, type ScreenTheme } from '../../app/app_definition';
 import { PlatformContext } from '../../platform/index';
 import { BottomAdBar } from '../../ads/banner';
@@ -16,6 +16,8 @@ export interface FrameParts {
   readonly search: SearchHolders;
   readonly openDrawer: () => void;
   readonly menuButtonRef: RefObject<HTMLButtonElement | null>;
+  /** The id of the app bar's title, which names the screen's main landmark too. */
+  readonly headingId: string;
 }
 
 function frameVars(theme: ScreenTheme): CSSProperties {
@@ -51,13 +53,14 @@ export function FrameShell({
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const headingId = useId();
   // After every build of a framed screen, once it is drawn, the rate prompt may ask.
   useEffect(() => RatePromptController.instance().maybeShow());
 
   return (
     <SearchContext.Provider value={search}>
       <div class={`screen-frame screen-frame-${layout}`} style={{ ...themeVars(theme), ...frameVars(theme) }}>
-        {children({ definition, theme, search, openDrawer, menuButtonRef })}
+        {children({ definition, theme, search, openDrawer, menuButtonRef, headingId })}
         {definition.showBottomAdBar && <BottomAdBar screen={definition} />}
         {definition.backButtonMode === 'drawer' && (
           <NavigationDrawer drawer={app.drawer} open={drawerOpen} onClose={closeDrawer} returnFocusTo={menuButtonRef} />

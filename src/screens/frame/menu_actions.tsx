@@ -4,17 +4,14 @@ import { BackPriority } from '../../app/navigator/back_dispatcher';
 import { useBackHandler, useNavigator, type NavigatorState } from '../../app/navigator/navigator';
 import { Icon, MaterialIcon } from '../icon';
 import { IconButton } from './icon_button';
+import type { ActionPlan } from './action_plan';
 
-/** From this many actions on, only the first few are icon buttons and the rest go to an overflow menu. */
-const OVERFLOW_FROM = 8;
-const ICONS_WITH_OVERFLOW = 4;
 /** The menu opens this far below the top of its button. */
 const MENU_OFFSET_Y = 50;
 const SCREEN_EDGE_MARGIN = 8;
 
-export function splitMenuActions(actions: readonly MenuAction[]): { icons: readonly MenuAction[]; overflow: readonly MenuAction[] } {
-  if (actions.length < OVERFLOW_FROM) return { icons: actions, overflow: [] };
-  return { icons: actions.slice(0, ICONS_WITH_OVERFLOW), overflow: actions.slice(ICONS_WITH_OVERFLOW) };
+export function splitMenuActions(actions: readonly MenuAction[], plan: ActionPlan): { icons: readonly MenuAction[]; overflow: readonly MenuAction[] } {
+  return { icons: actions.slice(0, plan.icons), overflow: actions.slice(plan.icons) };
 }
 
 /** Menu actions open their screen directly: they do not pass the navigation gate. */
@@ -26,9 +23,9 @@ export function runMenuAction(action: MenuAction, nav: NavigatorState): void {
   }
 }
 
-export function MenuActions({ actions }: { actions: readonly MenuAction[] }) {
+export function MenuActions({ actions, plan }: { actions: readonly MenuAction[]; plan: ActionPlan }) {
   const nav = useNavigator();
-  const { icons, overflow } = splitMenuActions(actions);
+  const { icons, overflow } = splitMenuActions(actions, plan);
   return (
     <>
       {icons.map((action, i) => (
@@ -87,13 +84,31 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
   const onToggle = (event: Event) => {
     const isOpen = (event as ToggleEvent).newState === 'open';
     setOpen(isOpen);
-    if (isOpen) menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    if (isOpen) {
+      menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+      return;
+    }
+    // However the menu closed (Escape, back, a tap beside it), a focus left inside it or nowhere goes back to its button.
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || menuRef.current?.contains(focused)) buttonRef.current?.focus();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
     const current = items.indexOf(document.activeElement as HTMLElement);
+    if (event.key === 'Escape') {
+      // The menu answers Escape itself, so the screen under it does not take it as back.
+      event.preventDefault();
+      event.stopPropagation();
+      hide();
+      buttonRef.current?.focus();
+      return;
+    }
+    // Tab walks the entries round, so the focus cannot slip to the screen behind the open menu.
+    const tab = event.key === 'Tab' ? (event.shiftKey ? -1 : 1) : 0;
     const next =
+      tab !== 0 ? (current + tab + items.length) % items.length
+      :
       event.key === 'ArrowDown' ? (current + 1) % items.length
       : event.key === 'ArrowUp' ? (current - 1 + items.length) % items.length
       : event.key === 'Home' ? 0

@@ -8,14 +8,15 @@ import { FrameShell } from './frame_shell';
 export function PageFrame({ definition, children }: { definition: ScreenDefinition; children: ComponentChildren }) {
   return (
     <FrameShell definition={definition} layout="page">
-      {({ theme, openDrawer, menuButtonRef }) => (
+      {({ theme, openDrawer, menuButtonRef, headingId }) => (
         <>
-          <AppBar definition={definition} theme={theme} onOpenDrawer={openDrawer} menuButtonRef={menuButtonRef} />
-          <div class="frame-body">
+          <AppBar definition={definition} theme={theme} onOpenDrawer={openDrawer} menuButtonRef={menuButtonRef} headingId={headingId} />
+          {/* Named by the title: a page's own document may hold a main landmark of its own. */}
+          <main class="frame-body" aria-labelledby={headingId}>
             <SearchCrossFade layout="page" theme={theme}>
               {children}
             </SearchCrossFade>
-          </div>
+          </main>
         </>
       )}
     </FrameShell>

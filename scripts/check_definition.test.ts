@@ -1,0 +1,22 @@
+import { describe, expect, test } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { FIXTURE_PATH } from '../tests/support/fixture';
+
+const run = (...args: string[]) => spawnSync('npx', ['tsx', resolve(__dirname, 'check_definition.ts'), ...args], { encoding: 'utf8', cwd: resolve(__dirname, '..') });
+
+describe('npm run check:definition', () => {
+  test("a definition without a folder is checked against the assets beside it, not this build's", () => {
+    const r = run(FIXTURE_PATH);
+    expect(r.status).toBe(1);
+    expect(r.stdout).toContain('(assets in');
+    expect(r.stdout).toContain('tests/fixture/public/): 1 problem(s), 1 warning(s)');
+    expect(r.stderr).toMatch(/definition\.json:\d+:\d+: \$\.screens\[\d+\]\.definition\.htmlAsset: missing asset file "downloaded_assets\/custompage_1600004000_a4a4a4a4a4\/nothing_here\.html"/);
+  });
+
+  test('this build by default, without problems', () => {
+    const r = run();
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain('0 problem(s), 0 warning(s); 36 screens');
+  });
+});

@@ -1,0 +1,125 @@
+// The preview's stand-in for the ad network's consent service: it keeps the user's answer in
+// localStorage and asks with its own small form while no answer is stored.
+import type { ConsentChannel, ConsentMethod } from '../ads_sdk';
+import type { SessionStore } from './outcomes';
+
+export const CONSENT_STORAGE_KEY = 'testAdNetwork.consentStatus';
+
+export type ConsentStatus = 'UNKNOWN' | 'PERSONALIZED' | 'NON_PERSONALIZED';
+
+export interface ConsentEnvironment {
+  /** localStorage, or null where the browser refuses it. */
+  readonly storage: () => SessionStore | null;
+  readonly document: () => Document;
+  /** The "fail" switch: every call rejects, as a consent service that cannot be reached. */
+  readonly fails: () => boolean;
+}
+
+/** Only web addresses become the form's link: anything else (javascript:, data:) is left out. */
+export function safePrivacyUrl(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export class TestConsentService implements ConsentChannel {
+  formsShown = 0;
+  /** The answer when storage refuses to keep it: it then holds for this page. */
+  private memory: ConsentStatus | null = null;
+  private asking: Promise<boolean> | null = null;
+
+  constructor(private readonly env: ConsentEnvironment) {}
+
+  status(): ConsentStatus {
+    let stored: string | null = null;
+    try {
+      stored = this.env.storage()?.getItem(CONSENT_STORAGE_KEY) ?? null;
+    } catch {
+      // Unreadable storage: fall back to what this page was told.
+    }
+    if (stored === 'PERSONALIZED' || stored === 'NON_PERSONALIZED') return stored;
+    return this.memory ?? 'UNKNOWN';
+  }
+
+  setStatus(status: ConsentStatus) {
+    this.memory = status === 'UNKNOWN' ? null : status;
+    try {
+      const storage = this.env.storage();
+      if (status === 'UNKNOWN') storage?.removeItem(CONSENT_STORAGE_KEY);
+      else storage?.setItem(CONSENT_STORAGE_KEY, status);
+    } catch {
+      // Kept in memory above.
+    }
+  }
+
+  async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    if (this.env.fails()) throw new Error('Test consent service: not reachable (ad_consent=fail)');
+    if (method === 'gdpr.getConsentStatus') return this.status();
+    if (method === 'gdpr.activate') {
+      const status = this.status();
+      if (status !== 'UNKNOWN') return status === 'PERSONALIZED';
+      this.asking ??= this.ask(safePrivacyUrl(args?.privacyUrl)).finally(() => (this.asking = null));
+      return this.asking;
+    }
+    throw new Error(`Test consent service: unknown method "${String(method)}"`);
+  }
+
+  private ask(privacyUrl: string | null): Promise<boolean> {
+    const doc = this.env.document();
+    const dialog = doc.createElement('dialog');
+    dialog.className = 'tan-dialog tan-consent';
+    dialog.setAttribute('aria-labelledby', 'tan-consent-title');
+    const title = doc.createElement('h2');
+    title.id = 'tan-consent-title';
+    title.textContent = 'Ads in this preview';
+    const text = doc.createElement('p');
+    text.textContent =
+      "This is the preview's stand-in consent form for the test ad network. May the test ads be personalised for you?";
+    dialog.append(title, text);
+    if (privacyUrl) {
+      const link = doc.createElement('a');
+      link.href = privacyUrl;
+      link.target = '_blank';
+      link.rel = 'noopener';
+      link.textContent = 'Privacy policy';
+      const line = doc.createElement('p');
+      line.append(link);
+      dialog.append(line);
+    }
+    const buttons = doc.createElement('div');
+    buttons.className = 'tan-buttons';
+    const choice = (label: string, status: ConsentStatus) => {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.addEventListener('click', () => {
+        answer = status;
+        dialog.close();
+      });
+      return button;
+    };
+    let answer: ConsentStatus | null = null;
+    buttons.append(choice('Personalised ads', 'PERSONALIZED'), choice('Non-personalised ads', 'NON_PERSONALIZED'));
+    dialog.append(buttons);
+
+    this.formsShown += 1;
+    return new Promise((resolve) => {
+      // Escape closes the form without an answer: the ads stay non-personalised and the form
+      // comes back at the next start.
+      dialog.addEventListener('close', () => {
+        dialog.remove();
+        if (answer) this.setStatus(answer);
+        resolve(answer === 'PERSONALIZED');
+      });
+      doc.body.append(dialog);
+      dialog.showModal();
+      // Neither answer is preselected: the focus starts on the form itself.
+      dialog.tabIndex = -1;
+      dialog.focus();
+    });
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, test } from 'vitest';
+import { actionButtonWidth, planActions, TITLE_MIN_WIDTH } from './action_plan';
+
+const phone = 412;
+
+describe('planActions', () => {
+  test.each([
+    { name: 'one action on a phone', count: 1, barWidth: phone, iconSize: 24, hasLeading: true, icons: 1, overflow: 0 },
+    { name: 'no actions: Search alone', count: 0, barWidth: phone, iconSize: 24, hasLeading: true, icons: 0, overflow: 0 },
+    { name: 'four actions and Search fit a phone', count: 4, barWidth: phone, iconSize: 24, hasLeading: true, icons: 4, overflow: 0 },
+    { name: 'five do not: the last go to the menu', count: 5, barWidth: phone, iconSize: 24, hasLeading: true, icons: 3, overflow: 2 },
+    { name: 'without a leading control there is room for one more', count: 5, barWidth: phone, iconSize: 24, hasLeading: false, icons: 5, overflow: 0 },
+    { name: '7 actions at icon size 34 on a phone', count: 7, barWidth: phone, iconSize: 34, hasLeading: true, icons: 2, overflow: 5 },
+    { name: '3 actions at icon size 34 on a phone', count: 3, barWidth: phone, iconSize: 34, hasLeading: true, icons: 3, overflow: 0 },
+    { name: '9 actions on a phone', count: 9, barWidth: phone, iconSize: 24, hasLeading: true, icons: 3, overflow: 6 },
+    { name: '6 actions on a tablet: 7 with Search, all icons', count: 6, barWidth: 1024, iconSize: 24, hasLeading: true, icons: 6, overflow: 0 },
+    { name: '7 actions on a tablet: 8 with Search, so Search and 3 icons', count: 7, barWidth: 1024, iconSize: 24, hasLeading: true, icons: 3, overflow: 4 },
+    { name: '9 actions on a tablet', count: 9, barWidth: 1024, iconSize: 24, hasLeading: true, icons: 3, overflow: 6 },
+    { name: 'a very narrow bar keeps Search and the menu', count: 3, barWidth: 200, iconSize: 24, hasLeading: true, icons: 0, overflow: 3 },
+    { name: 'huge icons on a phone', count: 2, barWidth: phone, iconSize: 96, hasLeading: true, icons: 0, overflow: 2 },
+  ])('$name: $icons icons, $overflow in the menu', ({ count, barWidth, iconSize, hasLeading, icons, overflow }) => {
+    expect(planActions(count, { barWidth, iconSize, hasLeading })).toEqual({ icons, overflow });
+  });
+
+  test('on every width the shown buttons leave the title its room, down to the two that always stay', () => {
+    for (let barWidth = 240; barWidth <= 1280; barWidth += 4) {
+      for (const iconSize of [18, 24, 34, 48]) {
+        for (let count = 0; count <= 12; count++) {
+          const plan = planActions(count, { barWidth, iconSize, hasLeading: true });
+          expect(plan.icons + plan.overflow).toBe(count);
+          const buttons = 1 + plan.icons + (plan.overflow > 0 ? 1 : 0);
+          if (buttons > 2) expect(barWidth - 56 - 16 - buttons * actionButtonWidth(iconSize)).toBeGreaterThanOrEqual(TITLE_MIN_WIDTH);
+          // A menu of one entry would be an icon's worth of room for nothing.
+          expect(plan.overflow === 1 && count > 1 && buttons > 2).toBe(false);
+        }
+      }
+    }
+  });
+});

@@ -1,0 +1,44 @@
+/**
+ * How the app bar shows its actions. The frame's own Search button counts as the first action,
+ * so a definition's 7 actions are 8 in the bar. The count decides first (fewer than 8: every
+ * action an icon button; 8 or more: the first 4, Search among them, then the overflow button);
+ * then the width: when those buttons would leave the title less than `TITLE_MIN_WIDTH`, icon
+ * buttons move to the overflow menu until they fit. Search and the overflow button always stay,
+ * so on the narrowest screens the title shrinks but no action leaves the bar.
+ */
+export const OVERFLOW_FROM = 8;
+export const ICONS_WITH_OVERFLOW = 4;
+/** Room kept for the title: about eight characters of the 20 px title. */
+export const TITLE_MIN_WIDTH = 96;
+const LEADING_WIDTH = 56;
+const TITLE_START_MARGIN = 16;
+
+export interface ActionPlan {
+  /** How many of the definition's actions are icon buttons (the first ones). */
+  readonly icons: number;
+  /** How many go to the overflow menu (the rest). */
+  readonly overflow: number;
+}
+
+export interface BarMetrics {
+  /** The width of the whole bar. */
+  readonly barWidth: number;
+  /** The icon size of the actions; a button is at least 48 wide, with 8 of padding either side. */
+  readonly iconSize: number;
+  /** Whether a leading control (menu or back button) takes its 56 at the start. */
+  readonly hasLeading: boolean;
+}
+
+export function actionButtonWidth(iconSize: number): number {
+  return Math.max(48, iconSize + 16);
+}
+
+export function planActions(actionCount: number, { barWidth, iconSize, hasLeading }: BarMetrics): ActionPlan {
+  const count = Math.max(0, actionCount);
+  const byCount = count + 1 < OVERFLOW_FROM ? count : ICONS_WITH_OVERFLOW - 1;
+  const room = barWidth - (hasLeading ? LEADING_WIDTH : 0) - TITLE_START_MARGIN - TITLE_MIN_WIDTH;
+  const buttons = Math.max(2, Math.floor(room / actionButtonWidth(iconSize)));
+  const needed = 1 + byCount + (byCount < count ? 1 : 0);
+  const icons = needed <= buttons ? byCount : Math.max(0, buttons - 2);
+  return { icons, overflow: count - icons };
+}
