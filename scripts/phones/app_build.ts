@@ -73,5 +73,6 @@ export function nativeIdentity(definition: unknown, source = 'the definition'): 
 }
 
 export function readNativeIdentity(definitionFile: string): NativeIdentity {
-  return nativeIdentity(JSON.parse(readFileSync(definitionFile, 'utf8')), definitionFile);
+  // Editors may write a byte-order mark, which the definition check allows too.
+  return nativeIdentity(JSON.parse(readFileSync(definitionFile, 'utf8').replace(/^\uFEFF/, '')), definitionFile);
 }
