@@ -1,5 +1,6 @@
 // The system's review sheet on phones, through `@capacitor-community/in-app-review`. Android
 // always uses the app's own dialog (the rate prompt decides that); iOS asks for the sheet.
+import { Capacitor } from '@capacitor/core';
 import type { ReviewSheet } from './rate_prompt';
 
 /** The part of the plugin this service uses. */
@@ -17,7 +18,6 @@ async function loadPlugin(): Promise<InAppReviewPlugin> {
 }
 
 async function nativePluginPresent(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(IN_APP_REVIEW_PLUGIN);
 }
 
