@@ -60,6 +60,9 @@ export async function initialise(definition: AppDefinition, platform: Platform):
     const sdk = await platform.device.androidSdkLevel();
     if (sdk < MIN_ADS_SDK_LEVEL) return;
   }
+  // An app without ads has nothing to ask consent for: its users never see the form.
+  const hasAds = definition.nativeAdUnits.length + definition.interstitialAdUnits.length + definition.bannerAdUnits.length > 0;
+  if (!hasAds) return;
   const consent = ConsentManager.instance().start({
     channel: platform.consent,
     platformName,

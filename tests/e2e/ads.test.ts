@@ -17,7 +17,7 @@ test.describe('ads on the test network', () => {
   });
 
   test('the first move to a page shows an interstitial and the page opens when it is closed; the next one within the interval does not', async ({ page }, info) => {
-    const app = await openApp(page, info);
+    const app = await openApp(page, info, { interstitials: true });
     const [first, second] = pageTiles(app);
     await top(page).getByRole('button', { name: first.label, exact: true }).click();
     const ad = interstitial(page);
@@ -34,7 +34,7 @@ test.describe('ads on the test network', () => {
   });
 
   test('a move to a dashboard never shows one', async ({ page }, info) => {
-    const app = await openApp(page, info);
+    const app = await openApp(page, info, { interstitials: true });
     const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard');
     if (tile?.kind !== 'dashboardButton') throw new Error('no dashboard tile');
     await top(page).getByRole('button', { name: tile.label, exact: true }).click();
@@ -58,7 +58,7 @@ test.describe('ads on the test network', () => {
   });
 
   test('framed screens but About have a test banner in a bar that covers no content', async ({ page }, info) => {
-    const app = await openApp(page, info);
+    const app = await openApp(page, info, { interstitials: true });
     const bar = top(page).locator('.bottom-ad-bar-banner');
     await expect(bar).toContainText('Test ad');
     const barBox = (await bar.boundingBox())!;
@@ -88,30 +88,74 @@ test.describe('ads on the test network', () => {
   test('a native card whose ad fails is removed and the grid closes up; it is back on the next visit', async ({ page }, info) => {
     await page.goto('/?ad_native=loadfail');
     const app = await openApp(page, info);
-    const cards = tilesOf(app, startDashboard(app)).filter((t) => t.kind === 'nativeAdCard').length;
-    test.skip(cards === 0, 'no native cards on the start dashboard');
+    const home = startDashboard(app);
+    test.skip(!tilesOf(app, home).some((t) => t.kind === 'nativeAdCard'), 'no native cards on the start dashboard');
     await expect(top(page).locator('[data-tile="nativeAdCard"]')).toHaveCount(0);
-    const first = top(page).locator('[data-tile]').first();
-    expect((await first.boundingBox())!.y).toBeLessThan(120);
-    // Opened again: a new dashboard, its cards back until their ads fail again.
+    // The grid closed up: the first tile left is at the top.
+    const firstBox = (await top(page).locator('[data-tile]').first().boundingBox())!;
+    expect(firstBox.y).toBeLessThan(120);
+
+    const tile = tilesOf(app, home).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard' && tilesOf(app, t.target).some((u) => u.kind === 'nativeAdCard'));
+    if (tile?.kind !== 'dashboardButton' || tile.target.kind !== 'dashboard') throw new Error('no dashboard with native cards');
+    const cards = tilesOf(app, tile.target).filter((t) => t.kind === 'nativeAdCard').length;
+    const button = top(page).getByRole('button', { name: tile.label, exact: true });
+    await button.click();
+    await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
+    await expect(top(page).locator('[data-tile="nativeAdCard"]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(top(page).getByRole('heading', { name: home.title })).toBeVisible();
+    // Opened again, the time held: its cards are back, until their ads fail again.
     await page.clock.pauseAt(Date.now() + 60_000);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: startDashboard(app).title, exact: true }).click();
+    await button.click();
+    await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
     await expect(top(page).locator('[data-tile="nativeAdCard"]')).toHaveCount(cards);
+    await page.clock.runFor(2000);
+    await expect(top(page).locator('[data-tile="nativeAdCard"]')).toHaveCount(0);
   });
 
   test('after 200 page opens no more banners live than screens are mounted', async ({ page }, info) => {
-    test.setTimeout(120_000);
+    test.setTimeout(90_000);
     await page.goto('/?ad_interstitial=nofill');
     const app = await openApp(page, info);
     const [first] = pageTiles(app);
-    const tile = top(page).getByRole('button', { name: first.label, exact: true });
-    for (let i = 0; i < 200; i++) {
-      await tile.click();
-      await top(page).getByRole('button', { name: 'Back' }).click();
-    }
+    // Tap and back, 200 times, as fast as the app takes them: the tile's own click, then Escape.
+    const opened = await page.evaluate(async (label) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const layers = () => document.querySelectorAll('.route-layer').length;
+      const until = async (n: number) => {
+        for (let f = 0; f < 120 && layers() !== n; f++) await frame();
+        return layers() === n;
+      };
+      let pages = 0;
+      // A tap that lands while the dashboard is still settling from the last back is tapped again.
+      for (let tries = 0; pages < 200 && tries < 400; tries++) {
+        const tile = [...document.querySelectorAll<HTMLElement>('.route-top button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label);
+        tile?.click();
+        if (!(await until(2))) continue;
+        pages += 1;
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        await until(1);
+      }
+      return pages;
+    }, first.label);
+    expect(opened).toBe(200);
     await page.clock.runFor(1000);
     const mounted = await page.locator('.route-layer').count();
+    expect(mounted).toBe(1);
     expect(await liveBanners(page)).toBeLessThanOrEqual(mounted);
+  });
+
+  test('an Android device below SDK 20 gets no consent query and no ad anywhere', async ({ page }, info) => {
+    await page.goto('/?platform=android&sdk=19');
+    const app = await openApp(page, info, { interstitials: true });
+    await page.clock.runFor(2000);
+    await expect(top(page).locator('.bottom-ad-bar-banner')).toHaveCount(0);
+    await expect(top(page).locator('.native-ad-content')).toHaveCount(0);
+    const [first] = pageTiles(app);
+    await top(page).getByRole('button', { name: first.label, exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: first.target.title })).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    // The ad network was never even loaded.
+    expect(await page.evaluate(() => 'testAdNetwork' in window || '__testAdNetwork' in window)).toBe(false);
   });
 });

@@ -35,6 +35,8 @@ export function top(page: Page) {
 interface OpenOptions {
   /** Keep the first-launch notice (default: marked as already shown). */
   readonly firstLaunch?: boolean;
+  /** Let the test ad network fill interstitials (default: it has none, so moves go straight through). */
+  readonly interstitials?: boolean;
   /** The wall-clock time the page starts at (default: now). */
   readonly time?: number;
 }
@@ -45,20 +47,26 @@ interface OpenOptions {
  */
 export async function openApp(page: Page, info: TestInfo, options: OpenOptions = {}): Promise<AppDefinition> {
   const app = definitionOf(info);
-  await page.addInitScript((firstLaunch) => {
+  await page.addInitScript(({ firstLaunch, interstitials }) => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
     window.open = (url?: string | URL) => {
       w.__opened.push(String(url));
       return null;
     };
-    if (!firstLaunch && !sessionStorage.getItem('e2e-started')) {
-      localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
-      // The preview's stand-in consent service asks once per install, like the real one.
+    if (!sessionStorage.getItem('e2e-started')) {
+      if (!firstLaunch) localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      // The preview's stand-in consent service has its own tests: here it has been answered.
       localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
+      // Interstitials only where a test asks for them, unless its address already chose.
+      if (!interstitials) {
+        const key = 'testAdNetwork.outcomes';
+        const chosen = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+        sessionStorage.setItem(key, JSON.stringify({ interstitial: 'nofill', ...chosen }));
+      }
     }
     sessionStorage.setItem('e2e-started', '1');
-  }, options.firstLaunch ?? false);
+  }, { firstLaunch: options.firstLaunch ?? false, interstitials: options.interstitials ?? false });
   await page.clock.install(options.time === undefined ? undefined : { time: options.time });
   await page.goto('/');
   if (app.splash) {
