@@ -1,0 +1,5 @@
+package com.easelwise.handbook;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,48 @@
+// `npm run cap:sync [-- --mode fixture]`: builds the web bundle of the chosen definition, syncs
+// it into the Android and iOS projects and writes what the definition decides into them. It
+// reaches no network of its own: Capacitor's CLI runs non-interactively, which also keeps its
+// usage reports off; only a Mac with CocoaPods fetches pods during the sync.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { appBuildSources, readNativeIdentity } from './app_build';
+import { admobAppIds, updateAndroid, updateIos } from './native_projects';
+
+function modeFrom(args: readonly string[]): string {
+  const i = args.indexOf('--mode');
+  if (i >= 0) {
+    const mode = args[i + 1];
+    if (!mode || mode.startsWith('-')) throw new Error('--mode needs a name, such as --mode fixture');
+    return mode;
+  }
+  const inline = args.find((a) => a.startsWith('--mode='));
+  return inline ? inline.slice('--mode='.length) : 'production';
+}
+
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): void {
+  console.log(`> ${command} ${args.join(' ')}`);
+  const r = spawnSync(command, args, { stdio: 'inherit', env });
+  if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed${r.status === null ? ` (${String(r.signal)})` : ` with exit code ${r.status}`}`);
+}
+
+function main(): void {
+  const mode = modeFrom(process.argv.slice(2));
+  const sources = appBuildSources(mode);
+  const identity = readNativeIdentity(sources.definitionFile);
+  const admob = admobAppIds();
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_MODE: mode, CI: '1' };
+
+  run('npx', ['vite', 'build', '--mode', mode], env);
+  run('npx', ['cap', 'sync'], env);
+  updateAndroid(resolve('android'), { identity, admob });
+  updateIos(resolve('ios'), { identity, admob });
+
+  console.log(`Synced ${identity.appId} "${identity.appName}" ${identity.versionName} (${identity.versionCode}) from ${sources.definitionFile}`);
+  if (admob.sample) console.log('AdMob app id: the ad network\'s sample app id for tests; set ADMOB_APP_ID for a release.');
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
