@@ -13,6 +13,8 @@ import { AboutScreen } from '../screens/about/about_screen';
 import { SplashScreen } from './splash/splash_screen';
 import { RatePromptController } from '../telemetry/rate_prompt';
 import { RatePromptHost } from '../telemetry/rate_prompt_host';
+import { connectIncomingLinks } from './incoming_links';
+import { AdsManager } from '../ads/ads_manager';
 
 export const SPLASH_ROUTE = '/';
 
@@ -81,6 +83,13 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
   useEffect(() => {
     document.title = definition.title;
     const offBack = connectBackSources(navigator, window, platform.lifecycle, observer);
+    // Links from other apps (or the preview's ?open=) open their screen over the start dashboard.
+    const offLinks = connectIncomingLinks(platform.incomingLinks, {
+      definition,
+      gate: AdsManager.instance(),
+      navigator,
+      print: (m) => platform.debugLog.print(m),
+    });
     onNavigator?.(navigator);
     void RatePromptController.instance().setUp(definition.ratePrompt, {
       preferences: platform.preferences,
@@ -92,7 +101,10 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
     void runLaunchNotice(platform.preferences, (m) => platform.debugLog.print(m), () => setNoticeOpen(true)).catch((error: unknown) =>
       platform.debugLog.print(String(error)),
     );
-    return () => offBack();
+    return () => {
+      offBack();
+      offLinks();
+    };
   }, [navigator]);
 
   return (

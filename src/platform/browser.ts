@@ -17,6 +17,9 @@ import { FetchHttpClient } from './http/http';
 import { SentryCrashClient } from './crash_reporting/sentry_client';
 import { NoReviewSheet } from './rate_prompt/rate_prompt';
 import { lazyAdServices } from './ads/lazy';
+import { BrowserIncomingLinks, CapacitorIncomingLinks } from './incoming_links/incoming_links';
+import { CapacitorCrashClient } from './crash_reporting/capacitor_client';
+import { InAppReviewSheet } from './rate_prompt/in_app_review';
 
 function sessionStore(): Storage | null {
   try {
@@ -55,9 +58,10 @@ export function createPlatform(): Platform {
     analytics: new LoggingAnalytics(print),
     webView: WebView,
     http: new FetchHttpClient(),
-    crashClient: new SentryCrashClient(undefined, print),
-    reviewSheet: new NoReviewSheet(),
+    crashClient: native ? new CapacitorCrashClient(undefined, print) : new SentryCrashClient(undefined, print),
+    reviewSheet: native ? new InAppReviewSheet() : new NoReviewSheet(),
     ads: adServices.sdk,
     consent: adServices.consent,
+    incomingLinks: native ? new CapacitorIncomingLinks(undefined, (e) => print(`Incoming link: ${String(e)}`)) : new BrowserIncomingLinks(),
   };
 }

@@ -14,6 +14,7 @@ import { FakeHttpClient } from './http/fake';
 import { FakeCrashClient } from './crash_reporting/fake';
 import { FakeReviewSheet } from './rate_prompt/fake';
 import { FakeAdsSdk, FakeConsentChannel } from './ads/fake';
+import { FakeIncomingLinks } from './incoming_links/fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   readonly reviewSheet: FakeReviewSheet;
   readonly ads: FakeAdsSdk;
   readonly consent: FakeConsentChannel;
+  readonly incomingLinks: FakeIncomingLinks;
 }
 
 /** The fakes, with any of them replaced; the result keeps the replacement's own type. */
@@ -52,6 +54,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     reviewSheet: new FakeReviewSheet(),
     ads: new FakeAdsSdk(),
     consent: new FakeConsentChannel(),
+    incomingLinks: new FakeIncomingLinks(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

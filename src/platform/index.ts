@@ -15,6 +15,7 @@ import type { HttpClient } from './http/http';
 import type { CrashClient } from './crash_reporting/crash_reporting';
 import type { ReviewSheet } from './rate_prompt/rate_prompt';
 import type { AdsSdk, ConsentChannel } from './ads/ads_sdk';
+import type { IncomingLinks } from './incoming_links/incoming_links';
 
 export interface Platform {
   readonly preferences: Preferences;
@@ -30,6 +31,7 @@ export interface Platform {
   readonly reviewSheet: ReviewSheet;
   readonly ads: AdsSdk;
   readonly consent: ConsentChannel;
+  readonly incomingLinks: IncomingLinks;
   /**
    * The web view component, so that screens can be tested without a frame. Absent means the
    * iframe web view of `web_view/WebView.tsx`, which serves the browser and the phones alike.
