@@ -34,6 +34,12 @@ function suite(label, cmd, args, reportFile, count) {
 
 mkdirSync('test-results', { recursive: true });
 const npx = 'npx';
+// The browser comes first: the unit tests drive it too (the web view, the browser suite's port guard).
+const browser = run('browser', npx, ['tsx', 'scripts/ensure_browser.ts']);
+if (!browser) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 step('type check', npx, ['tsc', '--noEmit', '-p', '.']);
 step('lint', npx, ['eslint', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
