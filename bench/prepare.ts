@@ -118,7 +118,7 @@ header{position:sticky;top:0;display:flex;align-items:center;gap:12px;height:56p
 header h1{flex:1;margin:0;font-size:20px;font-weight:700}header button{width:48px;height:48px;border:0;background:none;color:inherit;font-size:22px}
 .grid{display:grid;grid-template-columns:repeat(${shell.columns},minmax(0,1fr))}
 .tile{position:relative;display:block;margin:5px;padding:0;border:1px solid #15473a;border-radius:5px;background:#b5daea;overflow:hidden}
-.tile img{display:block;width:100%;height:100%;object-fit:cover}.b-label{position:absolute;left:12px;bottom:12px;font-weight:700}
+.tile img{display:block;width:100%;height:100%;object-fit:cover}.b-label{position:absolute;left:12px;bottom:12px;font-weight:700;color:transparent}
 .layer{position:fixed;inset:0;background:#0d0e0d;color:#fff;z-index:2}.layer[hidden],#results[hidden]{display:none}
 #drawer{right:auto;width:304px;background:#fff;color:#000}.row{display:block;width:100%;height:48px;padding:0 16px;border:0;background:none;text-align:left;font:inherit;color:inherit}
 #field{flex:1;height:40px;font:inherit}span[elementtiming]{display:block}ul{margin:0;padding:0;list-style:none}
