@@ -268,12 +268,19 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
     await page.locator(`.route-top[data-route="${prepared.longest.route}"]`).waitFor({ timeout: WAIT });
     await page.waitForTimeout(1500);
     const from = await page.evaluate(() => performance.now());
-    for (const yDistance of [-3000, 3000]) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance, speed: 1200, gestureSourceType: 'touch' });
-    }
+    // How far the finger moved the page: a gesture that scrolled nothing would measure nothing.
+    const scrolled = () =>
+      page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.route-top *')].map((el) => el.scrollTop), document.scrollingElement?.scrollTop ?? 0));
+    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 700, yDistance: -3000, speed: 1200, gestureSourceType: 'touch' });
+    const distance = await scrolled();
+    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, yDistance: 3000, speed: 1200, gestureSourceType: 'touch' });
     await page.waitForTimeout(500);
     const tasks = (await readProbe(page)).longTasks.filter((t) => t.start >= from);
-    return { longTasksOver50: tasks.filter((t) => t.duration > 50).length, longestTask: Math.max(0, ...tasks.map((t) => t.duration)) };
+    return {
+      scrolledPx: distance,
+      longTasksOver50: distance > 0 ? tasks.filter((t) => t.duration > 50).length : undefined,
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    };
   } finally {
     await context.close();
   }
@@ -475,7 +482,7 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
   const scroll = rows['scroll:app']?.[0] ?? {};
   lines.push({
     figure: 'long tasks over 50 ms, touch-scrolling the longest dashboard',
-    value: `${scroll.longTasksOver50 ?? 'n/a'} (longest ${scroll.longestTask?.toFixed(0) ?? 'n/a'} ms)`,
+    value: `${scroll.longTasksOver50 ?? 'n/a'} (longest ${scroll.longestTask?.toFixed(0) ?? 'n/a'} ms; scrolled ${scroll.scrolledPx?.toFixed(0) ?? 0} px)`,
     limits: [{ text: 'none', value: scroll.longTasksOver50, max: 0 }],
     verdict: verdict([{ text: '', value: scroll.longTasksOver50, max: 0 }]),
   });
