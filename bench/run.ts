@@ -113,9 +113,9 @@ interface Loaded {
   readonly cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 }
 
-async function open(browser: Browser, target: Target, cpu = 4): Promise<Loaded> {
+async function open(browser: Browser, target: Target, cpu = 4, probe = true): Promise<Loaded> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript({ content: probeScript(target.marks) });
+  if (probe) await context.addInitScript({ content: probeScript(target.marks) });
   if (target.returning) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -271,13 +271,27 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
     // How far the finger moved the page: a gesture that scrolled nothing would measure nothing.
     const scrolled = () =>
       page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.route-top *')].map((el) => el.scrollTop), document.scrollingElement?.scrollTop ?? 0));
-    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 700, yDistance: -3000, speed: 1200, gestureSourceType: 'touch' });
+    // Finger drags sent as touch events, one move per 16 px, as a hand would flick through a list
+    // (the synthetic scroll gesture of the protocol moves nothing in a headless touch context).
+    const drag = async (startY: number, endY: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: startY }] });
+      const step = startY > endY ? -16 : 16;
+      for (let y = startY; step < 0 ? y >= endY : y <= endY; y += step) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    };
+    for (let i = 0; i < 4; i++) await drag(850, 150);
     const distance = await scrolled();
-    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, yDistance: 3000, speed: 1200, gestureSourceType: 'touch' });
+    for (let i = 0; i < 4; i++) await drag(150, 850);
     await page.waitForTimeout(500);
-    const tasks = (await readProbe(page)).longTasks.filter((t) => t.start >= from);
+    const all = (await readProbe(page)).longTasks;
+    const tasks = all.filter((t) => t.start >= from);
     return {
       scrolledPx: distance,
+      // The start-up's own long tasks show that the observer sees them at all.
+      longTasksBeforeScrolling: all.length - tasks.length,
       longTasksOver50: distance > 0 ? tasks.filter((t) => t.duration > 50).length : undefined,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
     };
@@ -288,9 +302,10 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
 
 /** Heap and DOM nodes after a few page open-and-back cycles and after many. */
 async function measureCycles(browser: Browser, target: Target): Promise<Figures> {
-  const { context, page, cdp } = await open(browser, target, 1);
+  // No probe here: its records of every paint would grow with the cycles and count as the app's.
+  const { context, page, cdp } = await open(browser, target, 1, false);
   try {
-    await startDrawn(page);
+    await page.locator(target.ui.home).first().waitFor({ state: 'visible', timeout: WAIT });
     const settle = async () => {
       await page.waitForTimeout(300);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
