@@ -300,7 +300,30 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
   }
 }
 
-/** Heap and DOM nodes after a few page open-and-back cycles and after many. */
+/**
+ * The size of the page's JavaScript objects in a heap snapshot: objects, closures, arrays, strings.
+ * Compiled code and the browser's own records (performance entries of every paint, the protocol's
+ * copy of each response) grow with any page's age and are left out; `Runtime.getHeapUsage`, which
+ * counts them, is kept in the results beside it.
+ */
+async function jsObjectBytes(cdp: Loaded['cdp']): Promise<number> {
+  let data = '';
+  const onChunk = (e: { chunk: string }) => (data += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(data) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const js = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (js.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
+/** JavaScript objects and DOM nodes after a few page open-and-back cycles and after many. */
 async function measureCycles(browser: Browser, target: Target): Promise<Figures> {
   // No probe here: its records of every paint would grow with the cycles and count as the app's.
   const { context, page, cdp } = await open(browser, target, 1, false);
@@ -309,11 +332,11 @@ async function measureCycles(browser: Browser, target: Target): Promise<Figures>
     const settle = async () => {
       await page.waitForTimeout(300);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-      return { heap: heap.usedSize, nodes: counters.nodes };
+      return { heap: await jsObjectBytes(cdp), used: usage.usedSize, nodes: counters.nodes };
     };
-    let early = { heap: 0, nodes: 0 };
+    let early = { heap: 0, used: 0, nodes: 0 };
     for (let i = 1; i <= cycles.late; i++) {
       await page.locator(target.ui.tile).first().tap({ timeout: WAIT });
       await page.locator(target.ui.back).first().tap({ timeout: WAIT });
@@ -321,7 +344,14 @@ async function measureCycles(browser: Browser, target: Target): Promise<Figures>
       if (i === cycles.early) early = await settle();
     }
     const late = await settle();
-    return { heapEarly: early.heap, heapLate: late.heap, nodesEarly: early.nodes, nodesLate: late.nodes };
+    return {
+      heapEarly: early.heap,
+      heapLate: late.heap,
+      heapUsedEarly: early.used,
+      heapUsedLate: late.used,
+      nodesEarly: early.nodes,
+      nodesLate: late.nodes,
+    };
   } finally {
     await context.close();
   }
@@ -512,12 +542,12 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
   const heapRatio = c.heapEarly ? (c.heapLate ?? 0) / c.heapEarly : undefined;
   const nodeRatio = c.nodesEarly ? (c.nodesLate ?? 0) / c.nodesEarly : undefined;
   const cycleLimits = [
-    { text: 'heap <= 1.05x', value: heapRatio, max: 1.05 },
+    { text: 'JS objects <= 1.05x', value: heapRatio, max: 1.05 },
     { text: 'nodes <= 1.05x', value: nodeRatio, max: 1.05 },
   ];
   lines.push({
     figure: `${cycles.late} page open-and-back cycles vs ${cycles.early}`,
-    value: `heap ${kb(c.heapEarly ?? 0)} -> ${kb(c.heapLate ?? 0)} (${x(heapRatio)}), DOM nodes ${c.nodesEarly} -> ${c.nodesLate} (${x(nodeRatio)})`,
+    value: `JS objects ${kb(c.heapEarly ?? 0)} -> ${kb(c.heapLate ?? 0)} (${x(heapRatio)}), DOM nodes ${c.nodesEarly} -> ${c.nodesLate} (${x(nodeRatio)}); whole heap with code and browser records ${kb(c.heapUsedEarly ?? 0)} -> ${kb(c.heapUsedLate ?? 0)}`,
     limits: cycleLimits,
     verdict: verdict(cycleLimits),
   });
