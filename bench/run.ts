@@ -367,14 +367,15 @@ interface Bytes {
 const gzipOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /**
- * JavaScript and CSS whose request started before the first paint, gzip-compressed from the files
+ * JavaScript and CSS whose request started before the first paint in any round, or that the page
+ * links itself, gzip-compressed (level 9) from the files
  * served; every other script or style sheet of the build is listed as what loads after it.
  */
-function countBytes(target: Target, buildDir: string, resources: { name: string; start: number }[], fcp: number): Bytes {
+function countBytes(target: Target, buildDir: string, fetchedEarly: ReadonlySet<string>): Bytes {
   const isCode = (name: string) => /\.(js|css)$/.test(name);
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
   const linked = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => `/${m[1].replace(/^\.\//, '')}`);
-  const early = new Set([...linked, ...resources.filter((r) => isCode(r.name) && r.start < fcp).map((r) => r.name)]);
+  const early = new Set([...linked, ...[...fetchedEarly].filter(isCode)]);
   const before = [...early].map((name) => ({ file: basename(name), gzip: gzipOf(fileFor(target.roots, name)!) }));
   const assets = join(buildDir, 'assets');
   const after = readdirSync(assets)
@@ -417,8 +418,8 @@ async function main(): Promise<number> {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
   const rows: Rows = {};
-  let resources: { name: string; start: number }[] = [];
-  let firstFcp = 0;
+  // Whatever any round fetched before its first paint counts: the worst of the rounds.
+  const early = new Set<string>();
   try {
     const scenarios: [string, Target[], (t: Target) => Promise<Figures>][] = [
       ['load', [app, floor, kit], async (t) => (await measureLoad(browser, t)).figures],
@@ -427,8 +428,7 @@ async function main(): Promise<number> {
         [first],
         async (t) => {
           const r = await measureFirstStart(browser, t);
-          resources = r.resources;
-          firstFcp = r.figures.firstFcp ?? 0;
+          for (const resource of r.resources) if (resource.start < (r.figures.firstFcp ?? 0)) early.add(resource.name);
           return r.figures;
         },
       ],
@@ -458,7 +458,7 @@ async function main(): Promise<number> {
     await Promise.all(servers.map((s) => s.close()));
   }
 
-  const bytes = countBytes(first, dirs.first, resources, firstFcp);
+  const bytes = countBytes(first, dirs.first, early);
   const report = table(rows, bytes);
   mkdirSync('bench/results', { recursive: true });
   const file = `bench/results/${smoke ? 'smoke-' : ''}${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
