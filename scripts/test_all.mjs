@@ -34,7 +34,14 @@ function suite(label, cmd, args, reportFile, count) {
 
 mkdirSync('test-results', { recursive: true });
 const npx = 'npx';
+// The browser comes first: the unit tests drive it too (the web view, the browser suite's port guard).
+const browser = run('browser', npx, ['tsx', 'scripts/ensure_browser.ts']);
+if (!browser) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 step('type check', npx, ['tsc', '--noEmit', '-p', '.']);
+step('bench type check', npx, ['tsc', '--noEmit', '-p', 'bench']);
 step('lint', npx, ['eslint', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
 suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
@@ -42,13 +49,17 @@ suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=jso
 const built = run('build', npx, ['vite', 'build']) && run('fixture build', npx, ['vite', 'build', '--mode', 'fixture']);
 if (built) {
   passed += 1;
-  suite('browser tests', npx, ['playwright', 'test'], 'test-results/playwright.json', (j) => ({
+  // E2E_WORKERS caps the browser workers on a machine shared with other runs.
+  const workers = process.env.E2E_WORKERS ? [`--workers=${process.env.E2E_WORKERS}`] : [];
+  suite('browser tests', npx, ['playwright', 'test', ...workers], 'test-results/playwright.json', (j) => ({
     passed: j.stats.expected + (j.stats.flaky ?? 0),
     failed: j.stats.unexpected,
   }));
 } else {
   failed += 1;
 }
+// One round of the bench without budgets, so the bench keeps working as the app changes.
+step('bench smoke run', npx, ['tsx', 'bench/run.ts', '--smoke']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

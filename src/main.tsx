@@ -1,7 +1,9 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/700.css';
+// Only the Latin subset of each face: every text of the definition is in it (a test checks this
+// against the definitions the project carries). Other scripts fall back to the system font.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/lato/latin-700.css';
 import 'material-icons/iconfont/filled.css';
 import './app/app.css';
 import definitionData from 'virtual:app-definition';

@@ -8,8 +8,7 @@ import { connectBackSources } from './navigator/history_sync';
 import { LaunchNoticeDialog, runLaunchNotice } from './launch_notice';
 import { PlatformContext, type Platform } from '../platform';
 import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
-import { CustomPageScreen } from '../screens/custom_page/custom_page_screen';
-import { AboutScreen } from '../screens/about/about_screen';
+import { lazyScreen, preloadAfterFirstFrame } from './lazy_screen';
 import { SplashScreen } from './splash/splash_screen';
 import { RatePromptController } from '../telemetry/rate_prompt';
 import { RatePromptHost } from '../telemetry/rate_prompt_host';
@@ -17,6 +16,11 @@ import { connectIncomingLinks } from './incoming_links';
 import { AdsManager } from '../ads/ads_manager';
 
 export const SPLASH_ROUTE = '/';
+
+// The start screen is a dashboard (or the splash); pages and About load after the first frame.
+const CustomPageScreen = lazyScreen(() => import('../screens/custom_page/custom_page_screen').then((m) => m.CustomPageScreen));
+const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
+const lazyScreens = { customPage: CustomPageScreen, about: AboutScreen } as const;
 
 /** The screen of an entry's kind, for the shared definition that a lookup by its route finds. */
 function screenBuilder(app: AppDefinition, entry: ScreenEntry): ScreenBuilder {
@@ -42,6 +46,8 @@ function buildScreen(definition: ScreenDefinition): ComponentChild {
 
 /** Route name to screen builder, in entry order; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(app: AppDefinition): Map<string, ScreenBuilder> {
+  const kinds = new Set(app.screens.map((e) => e.definition.kind));
+  preloadAfterFirstFrame(Object.entries(lazyScreens).flatMap(([kind, screen]) => (kinds.has(kind as ScreenDefinition['kind']) ? [screen] : [])));
   const table = new Map<string, ScreenBuilder>();
   for (const entry of app.screens) table.set(entry.definition.route, screenBuilder(app, entry));
   const splash = app.splash;

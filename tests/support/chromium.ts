@@ -1,14 +1,27 @@
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
 
-/** Playwright's own browser download does not work on our machines: drive the system Chromium. */
-export function chromiumPath(): string {
+/**
+ * The browser the suites drive: `CHROMIUM_PATH`, else Debian's Chromium on PATH, else the browser
+ * Playwright downloaded for itself (`npx playwright install chromium`). Undefined when none is there.
+ */
+export function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (path) return path;
     } catch {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const own = chromium.executablePath();
+  return own && existsSync(own) ? own : undefined;
+}
+
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('No Chromium found: run `npm test` once (it installs one) or set CHROMIUM_PATH');
+  return path;
 }

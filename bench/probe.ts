@@ -1,0 +1,76 @@
+// What the bench puts into each page before its own script runs. Times come from the browser:
+// paint timing, element timing (the moment an element's text or picture was painted), layout shift
+// and long task entries, and the time stamps of the input events the harness sends.
+import type { Page } from '@playwright/test';
+
+/** CSS selectors of the elements each figure times; their matches get an `elementtiming` name. */
+export type Marks = Readonly<Record<'title' | 'picture' | 'drawer' | 'result' | 'notice', string>>;
+
+export interface ElementPaint {
+  readonly id: string;
+  readonly t: number;
+  /** The painted area inside the viewport, in CSS pixels squared. */
+  readonly visible: number;
+}
+
+export interface Probe {
+  fcp?: number;
+  readonly paints: ElementPaint[];
+  cls: number;
+  readonly longTasks: { start: number; duration: number }[];
+  lastPointer?: number;
+  lastKey?: number;
+}
+
+
+/** The init script, as text, so the page gets it exactly as written here. */
+export function probeScript(marks: Partial<Marks>): string {
+  return `(() => {
+  const marks = ${JSON.stringify(marks)};
+  const probe = { paints: [], cls: 0, longTasks: [] };
+  window.__probe = probe;
+  const observe = (type, each) => {
+    try { new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true }); } catch {}
+  };
+  observe('paint', (e) => { if (e.name === 'first-contentful-paint') probe.fcp = e.startTime; });
+  observe('element', (e) => {
+    const r = e.intersectionRect;
+    probe.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime, visible: r ? r.width * r.height : 0 });
+  });
+  observe('layout-shift', (e) => { if (!e.hadRecentInput) probe.cls += e.value; });
+  observe('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));
+  addEventListener('pointerdown', (e) => { probe.lastPointer = e.timeStamp; }, { capture: true });
+  addEventListener('keydown', (e) => { probe.lastKey = e.timeStamp; }, { capture: true });
+  // Text is timed on the block that holds it (a button, a list item, a heading), so each match and
+  // every element inside it is named. The observer runs before the next paint of what it sees.
+  const name = (root) => {
+    for (const [id, selector] of Object.entries(marks)) {
+      const found = root.matches && root.matches(selector) ? [root] : [];
+      if (root.querySelectorAll) found.push(...root.querySelectorAll(selector));
+      for (const el of found) {
+        for (const node of [el, ...el.querySelectorAll('*')]) if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', id);
+      }
+    }
+  };
+  // Element timing never reports text or pictures first painted at zero opacity, which is where
+  // every fade starts; with fades ended at once a page's first frame is also its first visible one.
+  // The references get the same treatment, so every side of a ratio is timed the same way.
+  const still = document.createElement('style');
+  still.textContent = '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;transition-duration:0s!important;transition-delay:0s!important}';
+  const addStill = () => (document.head || document.documentElement).appendChild(still);
+  if (document.documentElement) addStill(); else document.addEventListener('readystatechange', addStill, { once: true });
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) name(n);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+export async function readProbe(page: Page): Promise<Probe> {
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __probe: Probe }).__probe)) as Probe);
+}
+
+/** The first paint of an element named `id` after time `after`, or undefined. */
+export function firstPaint(probe: Probe, id: string, after = 0): number | undefined {
+  const times = probe.paints.filter((p) => p.id === id && p.t > after).map((p) => p.t);
+  return times.length ? Math.min(...times) : undefined;
+}

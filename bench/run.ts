@@ -1,0 +1,578 @@
+// npm run bench [-- --rounds N] [--smoke]
+//
+// The production builds served by this process, Chromium at 4x CPU in a phone context (412x915,
+// DPR 2.625, mobile, touch), a fresh context per load, a discarded warm-up round, then N rounds
+// (at least 9) in which every target is loaded in turn, the order turned by one each round. Times
+// are the browser's own (paint and element timing, input event time stamps). Each figure is given
+// as min/median/max and as the median of the ratios to the references measured in the same round.
+// `--smoke` runs one round without warm-up and checks no budget: the suite runs it so it cannot rot.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../tests/support/chromium';
+import { pairedRatio, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
+import { BUILD_DIR, prepare, SEARCH_KEY, type Prepared } from './prepare';
+import { firstPaint, probeScript, readProbe, type Marks, type Probe } from './probe';
+import { run } from './processes';
+import { serveStatic, fileFor, type StaticServer } from './static_server';
+
+const args = process.argv.slice(2);
+const smoke = args.includes('--smoke');
+const roundsArg = args.indexOf('--rounds');
+const rounds = smoke ? 1 : Math.max(9, roundsArg >= 0 ? Number(args[roundsArg + 1]) : 9);
+const cycles = smoke ? { early: 2, late: 4 } : { early: 10, late: 200 };
+const KIT_DIR = 'bench/reference/kit';
+const WAIT = smoke ? 30_000 : 20_000;
+
+const log = (message: string) => process.stderr.write(`${message}\n`);
+
+// --- builds ------------------------------------------------------------------------------------
+
+async function build(prepared: Prepared): Promise<Record<string, string>> {
+  const out = (name: string) => join(BUILD_DIR, name);
+  const vite = (name: string, env: Record<string, string>) =>
+    run('npx', ['vite', 'build', '--outDir', out(name), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], { env: { ...process.env, ...env } });
+  const defs = prepared.definitions;
+  const app = { APP_PUBLIC: resolve('public') };
+  await Promise.all([
+    vite('first', {}),
+    vite('app', { ...app, APP_DEFINITION: resolve(defs.bench) }),
+    vite('search200', { ...app, APP_DEFINITION: resolve(defs.search200) }),
+    vite('search2000', { ...app, APP_DEFINITION: resolve(defs.search2000) }),
+    buildKit(prepared, out('kit')),
+  ]);
+  return { first: out('first'), app: out('app'), search200: out('search200'), search2000: out('search2000'), kit: out('kit'), floor: prepared.floorDir };
+}
+
+/** The kit reference has its own lock; it is installed (again) only when that lock changes. */
+async function buildKit(prepared: Prepared, outDir: string): Promise<void> {
+  const digest = createHash('sha256').update(readFileSync(join(KIT_DIR, 'package-lock.json'))).digest('hex');
+  const stamp = join(KIT_DIR, 'node_modules', '.lock-digest');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== digest) {
+    log('Installing the UI-kit reference ...');
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: KIT_DIR });
+    writeFileSync(stamp, digest);
+  }
+  await run('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    cwd: KIT_DIR,
+    env: { ...process.env, SHELL_DATA: resolve(prepared.shellFile) },
+  });
+}
+
+// --- targets -----------------------------------------------------------------------------------
+
+interface Ui {
+  readonly tile: string;
+  readonly menu: string;
+  readonly search: string;
+  readonly field: string;
+  readonly back: string;
+  /** The start screen is showing again (after a back). */
+  readonly home: string;
+}
+
+interface Target {
+  readonly name: string;
+  readonly server: StaticServer;
+  readonly roots: readonly string[];
+  readonly marks: Partial<Marks>;
+  readonly ui: Ui;
+  /** An installed user: the launch notice was seen on an earlier start. */
+  readonly returning: boolean;
+}
+
+const APP_MARKS: Marks = {
+  title: '.app-bar-title',
+  picture: 'img.tile-picture',
+  drawer: '.navigation-drawer .drawer-row',
+  result: '.search-result-list li',
+  notice: 'dialog:not(.navigation-drawer)',
+};
+const appUi = (startRoute: string): Ui => ({
+  tile: '.route-top [data-tile="dashboardButton"] button',
+  menu: '.route-top button[aria-label="Open navigation menu"]',
+  search: '.route-top button[aria-label="Search"]',
+  field: '.route-top input',
+  back: '.route-top button[aria-label="Back"]',
+  home: `.route-top[data-route="${startRoute}"] .app-bar-title`,
+});
+const FLOOR_UI: Ui = { tile: '#tile0', menu: '#menu', search: '#search', field: '#field', back: '#back', home: '#tile0' };
+const KIT_UI: Ui = { tile: '#tile0', menu: '#menu', search: '#search', field: '#field input', back: '#back', home: 'start-page:not(.ion-page-hidden) #tile0' };
+
+// --- one load ------------------------------------------------------------------------------------
+
+// Motion is reduced: element timing does not see paints at zero opacity, so a page that fades in
+// would never report its first frame. The fade starts only once the page is drawn and delays nothing.
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, reducedMotion: 'reduce' } as const;
+
+interface Loaded {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+}
+
+async function open(browser: Browser, target: Target, cpu = 4, probe = true): Promise<Loaded> {
+  const context = await browser.newContext(PHONE);
+  if (probe) await context.addInitScript({ content: probeScript(target.marks) });
+  if (target.returning) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(`${target.server.url}/`);
+  return { context, page, cdp };
+}
+
+/** Waits (on the harness's clock, which measures nothing) until the start screen has painted. */
+async function startDrawn(page: Page): Promise<void> {
+  await explained(page, page.waitForFunction(
+    () => {
+      const p = (window as unknown as { __probe?: Probe }).__probe;
+      if (!p || p.fcp === undefined || !p.paints.some((x) => x.id === 'title')) return false;
+      // Done when a picture in view has painted, every picture in view has loaded, and nothing
+      // more has painted for half a second.
+      const inView = [...document.querySelectorAll<HTMLImageElement>('img[elementtiming="picture"]')].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !img.closest('[inert], [hidden], .ion-page-hidden');
+      });
+      const last = Math.max(...p.paints.map((x) => x.t));
+      return p.paints.some((x) => x.id === 'picture' && x.visible > 0) && inView.every((img) => img.complete) && performance.now() - last > 500;
+    },
+    undefined,
+    { polling: 100, timeout: WAIT },
+  ));
+}
+
+/** A wait that times out says what the page had painted by then. */
+async function explained<T>(page: Page, wait: Promise<T>): Promise<T> {
+  try {
+    return await wait;
+  } catch (error) {
+    const probe = await readProbe(page).catch(() => undefined);
+    const seen = probe ? `first paint ${probe.fcp?.toFixed(0)}; painted ${probe.paints.map((p) => `${p.id}@${p.t.toFixed(0)}${p.visible ? '' : '(off screen)'}`).join(' ')}` : 'no probe';
+    throw new Error(`${page.url()}: ${(error as Error).message.split('\n')[0]}; ${seen}`);
+  }
+}
+
+async function paintAfter(page: Page, id: string, input: 'lastPointer' | 'lastKey'): Promise<number> {
+  const handle = await explained(page, page.waitForFunction(
+    ([id, input]) => {
+      const p = (window as unknown as { __probe: Probe }).__probe;
+      const at = p[input as 'lastPointer' | 'lastKey'];
+      if (at === undefined) return false;
+      const t = p.paints.filter((x) => x.id === id && x.t > at).map((x) => x.t);
+      return t.length ? Math.min(...t) - at : false;
+    },
+    [id, input] as const,
+    { polling: 100, timeout: WAIT },
+  ));
+  return (await handle.jsonValue()) as number;
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox({ timeout: WAIT });
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+type Figures = Record<string, number | undefined>;
+
+interface LoadFigures extends Figures {
+  fcp: number | undefined;
+  title: number | undefined;
+  pictures: number | undefined;
+}
+
+async function measureLoad(browser: Browser, target: Target): Promise<{ figures: LoadFigures; resources: { name: string; start: number }[] }> {
+  const { context, page } = await open(browser, target);
+  try {
+    await startDrawn(page);
+    const probe = await readProbe(page);
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+    );
+    const pictures = probe.paints.filter((p) => p.id === 'picture' && p.visible > 0).map((p) => p.t);
+    return { figures: { fcp: probe.fcp, title: firstPaint(probe, 'title'), pictures: Math.max(...pictures) }, resources };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The true first start: this build as shipped, splash and launch notice and all. */
+async function measureFirstStart(browser: Browser, target: Target): Promise<{ figures: Figures; resources: { name: string; start: number }[] }> {
+  const { context, page } = await open(browser, target);
+  try {
+    await page.waitForFunction(() => (window as unknown as { __probe?: Probe }).__probe?.fcp !== undefined, undefined, { polling: 100, timeout: WAIT });
+    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.paints.some((p) => p.id === 'notice'), undefined, { polling: 100, timeout: WAIT });
+    const probe = await readProbe(page);
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+    );
+    return { figures: { firstFcp: probe.fcp, notice: firstPaint(probe, 'notice') }, resources };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureTap(browser: Browser, target: Target): Promise<Figures> {
+  const { context, page } = await open(browser, target);
+  try {
+    await startDrawn(page);
+    await tap(page, target.ui.tile);
+    const pageMs = await paintAfter(page, 'title', 'lastPointer');
+    await page.waitForTimeout(400);
+    await tap(page, target.ui.back);
+    await page.locator(target.ui.home).first().waitFor({ state: 'visible', timeout: WAIT });
+    await page.waitForTimeout(600);
+    return { page: pageMs, cls: (await readProbe(page)).cls };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureDrawer(browser: Browser, target: Target): Promise<Figures> {
+  const { context, page } = await open(browser, target);
+  try {
+    await startDrawn(page);
+    await tap(page, target.ui.menu);
+    return { drawer: await paintAfter(page, 'drawer', 'lastPointer') };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureSearch(browser: Browser, target: Target): Promise<Figures> {
+  const { context, page } = await open(browser, target);
+  try {
+    await startDrawn(page);
+    await tap(page, target.ui.search);
+    const field = page.locator(target.ui.field).first();
+    await field.waitFor({ state: 'visible', timeout: WAIT });
+    await page.waitForTimeout(400);
+    await field.focus();
+    await page.keyboard.press(SEARCH_KEY);
+    return { result: await paintAfter(page, 'result', 'lastKey') };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Long tasks while a finger scrolls the dashboard with the most tiles down and back up. */
+async function measureScroll(browser: Browser, target: Target, prepared: Prepared): Promise<Figures> {
+  const { context, page, cdp } = await open(browser, target);
+  try {
+    await startDrawn(page);
+    await tap(page, target.ui.menu);
+    await page.locator('.navigation-drawer .drawer-row', { hasText: prepared.longest.title }).first().tap({ timeout: WAIT });
+    await page.locator(`.route-top[data-route="${prepared.longest.route}"]`).waitFor({ timeout: WAIT });
+    await page.waitForTimeout(1500);
+    const from = await page.evaluate(() => performance.now());
+    // How far the finger moved the page: a gesture that scrolled nothing would measure nothing.
+    const scrolled = () =>
+      page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.route-top *')].map((el) => el.scrollTop), document.scrollingElement?.scrollTop ?? 0));
+    // Finger drags sent as touch events, one move per 16 px, as a hand would flick through a list
+    // (the synthetic scroll gesture of the protocol moves nothing in a headless touch context).
+    const drag = async (startY: number, endY: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: startY }] });
+      const step = startY > endY ? -16 : 16;
+      for (let y = startY; step < 0 ? y >= endY : y <= endY; y += step) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    };
+    for (let i = 0; i < 4; i++) await drag(850, 150);
+    const distance = await scrolled();
+    for (let i = 0; i < 4; i++) await drag(150, 850);
+    await page.waitForTimeout(500);
+    const all = (await readProbe(page)).longTasks;
+    const tasks = all.filter((t) => t.start >= from);
+    return {
+      scrolledPx: distance,
+      // The start-up's own long tasks show that the observer sees them at all.
+      longTasksBeforeScrolling: all.length - tasks.length,
+      longTasksOver50: distance > 0 ? tasks.filter((t) => t.duration > 50).length : undefined,
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The size of the page's JavaScript objects in a heap snapshot: objects, closures, arrays, strings.
+ * Compiled code and the browser's own records (performance entries of every paint, the protocol's
+ * copy of each response) grow with any page's age and are left out; `Runtime.getHeapUsage`, which
+ * counts them, is kept in the results beside it.
+ */
+async function jsObjectBytes(cdp: Loaded['cdp']): Promise<number> {
+  let data = '';
+  const onChunk = (e: { chunk: string }) => (data += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(data) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const js = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (js.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
+/** JavaScript objects and DOM nodes after a few page open-and-back cycles and after many. */
+async function measureCycles(browser: Browser, target: Target): Promise<Figures> {
+  // No probe here: its records of every paint would grow with the cycles and count as the app's.
+  const { context, page, cdp } = await open(browser, target, 1, false);
+  try {
+    await page.locator(target.ui.home).first().waitFor({ state: 'visible', timeout: WAIT });
+    const settle = async () => {
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+      return { heap: await jsObjectBytes(cdp), used: usage.usedSize, nodes: counters.nodes };
+    };
+    let early = { heap: 0, used: 0, nodes: 0 };
+    for (let i = 1; i <= cycles.late; i++) {
+      await page.locator(target.ui.tile).first().tap({ timeout: WAIT });
+      await page.locator(target.ui.back).first().tap({ timeout: WAIT });
+      await page.locator(target.ui.home).first().waitFor({ state: 'visible', timeout: WAIT });
+      if (i === cycles.early) early = await settle();
+    }
+    const late = await settle();
+    return {
+      heapEarly: early.heap,
+      heapLate: late.heap,
+      heapUsedEarly: early.used,
+      heapUsedLate: late.used,
+      nodesEarly: early.nodes,
+      nodesLate: late.nodes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- bytes -----------------------------------------------------------------------------------------
+
+interface Bytes {
+  readonly before: { file: string; gzip: number }[];
+  readonly after: { file: string; gzip: number }[];
+}
+
+const gzipOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/**
+ * JavaScript and CSS whose request started before the first paint in any round, or that the page
+ * links itself, gzip-compressed (level 9) from the files
+ * served; every other script or style sheet of the build is listed as what loads after it.
+ */
+function countBytes(target: Target, buildDir: string, fetchedEarly: ReadonlySet<string>): Bytes {
+  const isCode = (name: string) => /\.(js|css)$/.test(name);
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => `/${m[1].replace(/^\.\//, '')}`);
+  const early = new Set([...linked, ...[...fetchedEarly].filter(isCode)]);
+  const before = [...early].map((name) => ({ file: basename(name), gzip: gzipOf(fileFor(target.roots, name)!) }));
+  const assets = join(buildDir, 'assets');
+  const after = readdirSync(assets)
+    .filter((f) => isCode(f) && !before.some((b) => b.file === f))
+    .map((f) => ({ file: f, gzip: gzipOf(join(assets, f)) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  return { before, after };
+}
+
+// --- the run -----------------------------------------------------------------------------------------
+
+type Rows = Record<string, Figures[]>;
+
+function push(rows: Rows, key: string, figures: Figures): void {
+  (rows[key] ??= []).push(figures);
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const prepared = prepare();
+  log('Building the app (bench and first-start builds, two search builds) and the references ...');
+  const dirs = await build(prepared);
+  const servers: StaticServer[] = [];
+  const target = async (name: string, dir: string, marks: Partial<Marks>, ui: Ui, returning: boolean, extraRoots: string[] = []): Promise<Target> => {
+    const roots = [dir, ...extraRoots];
+    const server = await serveStatic(roots);
+    servers.push(server);
+    return { name, server, roots, marks, ui, returning };
+  };
+  const ui = appUi(prepared.startRoute);
+  const app = await target('app', dirs.app, APP_MARKS, ui, true);
+  const first = await target('first', dirs.first, APP_MARKS, ui, false);
+  const search200 = await target('search200', dirs.search200, APP_MARKS, ui, true);
+  const search2000 = await target('search2000', dirs.search2000, APP_MARKS, ui, true);
+  const floor = await target('floor', dirs.floor, {}, FLOOR_UI, true, ['public']);
+  const kit = await target('kit', dirs.kit, {}, KIT_UI, true, ['public']);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  const rows: Rows = {};
+  // Whatever any round fetched before its first paint counts: the worst of the rounds.
+  const early = new Set<string>();
+  try {
+    const scenarios: [string, Target[], (t: Target) => Promise<Figures>][] = [
+      ['load', [app, floor, kit], async (t) => (await measureLoad(browser, t)).figures],
+      [
+        'first',
+        [first],
+        async (t) => {
+          const r = await measureFirstStart(browser, t);
+          for (const resource of r.resources) if (resource.start < (r.figures.firstFcp ?? 0)) early.add(resource.name);
+          return r.figures;
+        },
+      ],
+      ['tap', [app, floor, kit], (t) => measureTap(browser, t)],
+      ['drawer', [app, floor, kit], (t) => measureDrawer(browser, t)],
+      ['search', [search200, floor, kit], (t) => measureSearch(browser, t)],
+      ['scale', [search200, search2000], (t) => measureSearch(browser, t)],
+    ];
+    const total = rounds + (smoke ? 0 : 1);
+    for (let round = 0; round < total; round++) {
+      const warmUp = !smoke && round === 0;
+      log(`${warmUp ? 'Warm-up round' : `Round ${round + (smoke ? 1 : 0)} of ${rounds}`} ...`);
+      for (const [scenario, targets, measure] of rotated(scenarios, round)) {
+        for (const t of rotated(targets, round)) {
+          const figures = await measure(t).catch((error: Error) => {
+            throw new Error(`${scenario} on ${t.name}: ${error.message}`);
+          });
+          if (!warmUp) push(rows, `${scenario}:${t.name}`, figures);
+        }
+      }
+    }
+    log('Scrolling the longest dashboard; page open-and-back cycles ...');
+    push(rows, 'scroll:app', await measureScroll(browser, app, prepared));
+    push(rows, 'cycles:app', await measureCycles(browser, app));
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  const bytes = countBytes(first, dirs.first, early);
+  const report = table(rows, bytes);
+  mkdirSync('bench/results', { recursive: true });
+  const file = `bench/results/${smoke ? 'smoke-' : ''}${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  writeFileSync(
+    file,
+    JSON.stringify({ smoke, rounds, cycles, cpuSlowdown: 4, context: PHONE, searchKey: SEARCH_KEY, bytes, lines: report.lines, rows }, null, 1),
+  );
+  console.log(report.text);
+  console.log(`\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} rounds after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`);
+  if (smoke) return 0;
+  return report.lines.some((l) => l.verdict === 'fail') ? 1 : 0;
+}
+
+// --- the table ---------------------------------------------------------------------------------------
+
+interface Line {
+  readonly figure: string;
+  readonly value: string;
+  readonly limits?: readonly Limit[];
+  readonly verdict?: 'pass' | 'fail';
+}
+
+const ms = (s: Spread | undefined) => (s ? `${s.min.toFixed(0)}/${s.median.toFixed(0)}/${s.max.toFixed(0)} ms` : 'not measured');
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const x = (r: number | undefined) => (r === undefined ? 'n/a' : `${r.toFixed(2)}x`);
+
+function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
+  const col = (key: string, figure: string) => (rows[key] ?? []).map((r) => r[figure]);
+  const lines: Line[] = [];
+  const timed = (label: string, scenario: string, figure: string, app: string, budgets: { ref: string; max: number }[], refs = ['floor', 'kit']) => {
+    const own = col(`${scenario}:${app}`, figure);
+    const parts = [`${app} ${ms(spread(own))}`];
+    const limits: Limit[] = [];
+    for (const ref of refs) {
+      const theirs = col(`${scenario}:${ref}`, figure);
+      const ratio = pairedRatio(own, theirs);
+      parts.push(`${ref} ${ms(spread(theirs))} ratio ${x(ratio)}`);
+      const budget = budgets.find((b) => b.ref === ref);
+      if (budget) limits.push({ text: `<= ${budget.max}x ${ref}`, value: ratio, max: budget.max });
+    }
+    lines.push({ figure: label, value: parts.join('; '), ...(limits.length ? { limits, verdict: verdict(limits) } : {}) });
+  };
+
+  const before = bytes.before.reduce((s, b) => s + b.gzip, 0);
+  lines.push({
+    figure: 'JS and CSS before the first frame, gzip',
+    value: `${kb(before)} (${bytes.before.map((b) => `${b.file} ${kb(b.gzip)}`).join(', ')})`,
+    limits: [{ text: '<= 60 KB', value: before / 1024, max: 60 }],
+    verdict: verdict([{ text: '', value: before / 1024, max: 60 }]),
+  });
+  lines.push({ figure: '  loaded after the first frame, gzip', value: bytes.after.map((b) => `${b.file} ${kb(b.gzip)}`).join(', ') || 'none' });
+  timed('start to first paint', 'load', 'fcp', 'app', [
+    { ref: 'floor', max: 1.8 },
+    { ref: 'kit', max: 0.5 },
+  ]);
+  timed('  start to title painted', 'load', 'title', 'app', []);
+  timed('  start to first-screen pictures painted', 'load', 'pictures', 'app', []);
+  lines.push({ figure: 'true first start: first paint (splash)', value: ms(spread(col('first:first', 'firstFcp'))) });
+  lines.push({ figure: 'true first start: launch notice painted', value: ms(spread(col('first:first', 'notice'))) });
+  timed('tap on a tile to the page\'s first paint', 'tap', 'page', 'app', [
+    { ref: 'floor', max: 1.5 },
+    { ref: 'kit', max: 0.5 },
+  ]);
+  timed('drawer open (tap to first row painted)', 'drawer', 'drawer', 'app', [{ ref: 'floor', max: 1.5 }]);
+  timed('one search keystroke to results drawn (200 screens)', 'search', 'result', 'search200', [{ ref: 'floor', max: 1.5 }]);
+  const scroll = rows['scroll:app']?.[0] ?? {};
+  lines.push({
+    figure: 'long tasks over 50 ms, touch-scrolling the longest dashboard',
+    value: `${scroll.longTasksOver50 ?? 'n/a'} (longest ${scroll.longestTask?.toFixed(0) ?? 'n/a'} ms; scrolled ${scroll.scrolledPx?.toFixed(0) ?? 0} px)`,
+    limits: [{ text: 'none', value: scroll.longTasksOver50, max: 0 }],
+    verdict: verdict([{ text: '', value: scroll.longTasksOver50, max: 0 }]),
+  });
+  const shifts = spread(col('tap:app', 'cls'));
+  lines.push({
+    figure: 'layout shift, start through two navigations',
+    value: shifts ? `${shifts.min.toFixed(4)}/${shifts.median.toFixed(4)}/${shifts.max.toFixed(4)} (budget on the max)` : 'not measured',
+    limits: [{ text: '<= 0.02', value: shifts?.max, max: 0.02 }],
+    verdict: verdict([{ text: '', value: shifts?.max, max: 0.02 }]),
+  });
+  const c = rows['cycles:app']?.[0] ?? {};
+  const heapRatio = c.heapEarly ? (c.heapLate ?? 0) / c.heapEarly : undefined;
+  const nodeRatio = c.nodesEarly ? (c.nodesLate ?? 0) / c.nodesEarly : undefined;
+  const cycleLimits = [
+    { text: 'JS objects <= 1.05x', value: heapRatio, max: 1.05 },
+    { text: 'nodes <= 1.05x', value: nodeRatio, max: 1.05 },
+  ];
+  lines.push({
+    figure: `${cycles.late} page open-and-back cycles vs ${cycles.early}`,
+    value: `JS objects ${kb(c.heapEarly ?? 0)} -> ${kb(c.heapLate ?? 0)} (${x(heapRatio)}), DOM nodes ${c.nodesEarly} -> ${c.nodesLate} (${x(nodeRatio)}); whole heap with code and browser records ${kb(c.heapUsedEarly ?? 0)} -> ${kb(c.heapUsedLate ?? 0)}`,
+    limits: cycleLimits,
+    verdict: verdict(cycleLimits),
+  });
+  const scale = pairedRatio(col('scale:search2000', 'result'), col('scale:search200', 'result'));
+  lines.push({
+    figure: 'one keystroke over 2,000 screens vs 200',
+    value: `2000: ${ms(spread(col('scale:search2000', 'result')))}; 200: ${ms(spread(col('scale:search200', 'result')))}; ratio ${x(scale)}`,
+    limits: [{ text: '<= 12x', value: scale, max: 12 }],
+    verdict: verdict([{ text: '', value: scale, max: 12 }]),
+  });
+
+  const width = Math.max(...lines.map((l) => l.figure.length));
+  const text = lines
+    .map((l) => {
+      const end = l.limits ? ` | ${l.limits.map((m) => m.text).join(', ')} | ${smoke ? 'not checked' : l.verdict}` : '';
+      return `${l.figure.padEnd(width)} | ${l.value}${end}`;
+    })
+    .join('\n');
+  return { text, lines };
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

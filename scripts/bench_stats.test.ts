@@ -1,0 +1,34 @@
+import { describe, expect, test } from 'vitest';
+import { median, pairedRatio, rotated, spread, verdict } from './bench_stats';
+
+describe('bench arithmetic', () => {
+  test.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+  ])('median of %j is %d', (xs, m) => expect(median(xs)).toBe(m));
+
+  test('a spread leaves out rounds where the figure was not taken', () => {
+    expect(spread([30, undefined, 10, Number.NaN, 20])).toEqual({ min: 10, median: 20, max: 30, n: 3 });
+    expect(spread([undefined])).toBeUndefined();
+  });
+
+  test('paired ratios pair round by round, not medians against medians', () => {
+    // Medians would give 20 / 20 = 1; every pair says the first side takes twice as long.
+    expect(pairedRatio([10, 20, 40], [5, 10, 20])).toBe(2);
+    expect(pairedRatio([10, undefined, 40], [5, 10, 0])).toBe(2);
+    expect(pairedRatio([undefined], [1])).toBeUndefined();
+  });
+
+  test('each round starts one place further on, and every target leads in turn', () => {
+    const order = ['app', 'floor', 'kit'];
+    expect([0, 1, 2, 3].map((r) => rotated(order, r)[0])).toEqual(['app', 'floor', 'kit', 'app']);
+    expect(rotated(order, 1)).toEqual(['floor', 'kit', 'app']);
+  });
+
+  test('a budget passes only when every limit was measured and met', () => {
+    expect(verdict([{ text: '', value: 1.8, max: 1.8 }, { text: '', value: 0.2, max: 0.5 }])).toBe('pass');
+    expect(verdict([{ text: '', value: 1.81, max: 1.8 }])).toBe('fail');
+    expect(verdict([{ text: '', value: undefined, max: 1.8 }])).toBe('fail');
+  });
+});
