@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { webViewPlugin } from './src/platform/web_view/vite_plugin';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
@@ -43,7 +44,7 @@ function templateAssets(publicDir: string): Plugin {
 export default defineConfig(({ mode }) => {
   const { definition, publicDir } = definitionSources(mode);
   return {
-    plugins: [preact(), templateAssets(publicDir)],
+    plugins: [preact(), templateAssets(publicDir), webViewPlugin(definition)],
     publicDir,
     resolve: { alias: { 'virtual:app-definition': definition } },
     build: {
