@@ -83,6 +83,8 @@ function isGuestMessage(data: unknown): data is GuestMessage {
 // is told apart by having said that it was leaving; that message and the violation can arrive in
 // either order, so a violation no frame has claimed yet waits a moment for its frame.
 const sessions = new Set<FrameSession>();
+/** The app's history just after a web view last walked back off an entry of its frame. */
+let walkedOff: { readonly length: number; readonly state: string } | null = null;
 const CLAIM_WINDOW_MS = 1000;
 let unclaimed: { readonly url: string; readonly at: number } | null = null;
 
@@ -129,7 +131,10 @@ class FrameSession implements WebViewController {
   /** The document (address without fragment) the newest frame holds, and what to write into it. */
   private frameDocument: string | undefined;
   private frameNetwork = false;
-  private pendingShow: HostMessage | null = null;
+  /** The document text the newest frame holds; absent for a network document. */
+  private frameHtml: string | null = null;
+  /** The app's history length just before the document began to leave by itself. */
+  private lengthBeforeLeaving: number | undefined;
   leftAt = 0;
   private leaveTimer = 0;
 
@@ -197,6 +202,20 @@ class FrameSession implements WebViewController {
     this.leftAt = 0;
     clearTimeout(this.leaveTimer);
     const entry = this.entries.at(-1);
+    const frame = this.frame;
+    const before = this.lengthBeforeLeaving;
+    this.lengthBeforeLeaving = undefined;
+    if (frame && before !== undefined) {
+      // The refusal is in the frame once it has loaded; only then does the history show whether it added an entry.
+      let done = false;
+      const check = () => {
+        if (done) return;
+        done = true;
+        this.walkOffFrameEntry(frame, before);
+      };
+      frame.addEventListener('load', check, { once: true });
+      window.setTimeout(check, 500);
+    }
     if (entry) void this.present(entry);
     if (blockedUrl && isAppAddress(blockedUrl, siteRoot())) void this.request(blockedUrl, undefined);
   }
@@ -242,7 +261,7 @@ class FrameSession implements WebViewController {
     const { onLoadError } = this.props();
     // The error page itself failing must not start the same round again.
     if (!onLoadError || fromErrorHandler) {
-      if (this.entries.length === 0) this.showFrame('about:blank', { type: 'show', html: '' }, false);
+      if (this.entries.length === 0) this.showFrame('about:blank', '', false);
       return;
     }
     this.inErrorHandler = true;
@@ -264,10 +283,10 @@ class FrameSession implements WebViewController {
     }
     const key = entry.url.split('#')[0];
     if (result.kind === 'network') this.showFrame(key, null, true);
-    else this.showFrame(key, { type: 'show', html: result.html, fragment: fragmentOf(entry.url), y: entry.y }, false);
+    else this.showFrame(key, result.html, false);
   }
 
-  private showFrame(documentUrl: string, show: HostMessage | null, network: boolean) {
+  private showFrame(documentUrl: string, html: string | null, network: boolean) {
     const container = this.container();
     if (!container) return;
     this.incoming?.remove();
@@ -283,7 +302,7 @@ class FrameSession implements WebViewController {
     frame.src = network ? documentUrl : new URL(FRAME_SHELL_PATH, siteRoot()).href;
     this.frameDocument = documentUrl;
     this.frameNetwork = network;
-    this.pendingShow = show;
+    this.frameHtml = html;
     this.leftAt = 0;
     container.append(frame);
     // A shell that never answers (a broken build) must not leave the old document up for good.
@@ -326,7 +345,9 @@ class FrameSession implements WebViewController {
         // A fresh shell, or the shell loaded again (the document reloaded itself): write the document.
         this.leftAt = 0;
         clearTimeout(this.leaveTimer);
-        if (this.pendingShow) this.post(this.pendingShow);
+        if (this.frameHtml !== null) {
+          this.post({ type: 'show', html: this.frameHtml, fragment: entry && fragmentOf(entry.url), y: entry?.y });
+        }
         break;
       case 'shown':
         if (frame === this.incoming) this.reveal(frame);
@@ -340,6 +361,7 @@ class FrameSession implements WebViewController {
         break;
       case 'leaving':
         if (entry) entry.y = message.y;
+        if (typeof message.length === 'number') this.lengthBeforeLeaving = message.length;
         this.watchLeaving();
         break;
       case 'key':
@@ -347,6 +369,7 @@ class FrameSession implements WebViewController {
         break;
       case 'navigate':
         if (entry) entry.y = message.y;
+        if (message.via === 'hash' && typeof message.before === 'number') this.walkOffFrameEntry(frame, message.before);
         if (typeof message.url === 'string') void this.request(message.url, message.via === 'link' ? message.id : undefined);
         break;
     }
@@ -377,6 +400,25 @@ class FrameSession implements WebViewController {
     }, LEAVE_GRACE_MS);
   }
 
+  /**
+   * A document that navigated by itself (an assigned fragment, or a navigation the policy stopped,
+   * whose refusal the browser shows) added an entry of the frame to the app's history, where the
+   * app's back would first walk it. The app walks back off it: the entry before belongs to the
+   * same screen, so no screen closes. `before` is the history's length before the document moved.
+   */
+  private walkOffFrameEntry(frame: HTMLIFrameElement | null, before: number) {
+    console.log("walk check", this.disposed, frame?.isConnected, frame?.closest("[inert]"));
+    if (this.disposed || frame?.closest('[inert]') !== null) return;
+    const state = JSON.stringify(history.state);
+    // The entry added either lengthened the history, or replaced the entry this web view walked
+    // off last time (still ahead of the current one while the app has not moved since).
+    console.log("walk?", history.length, before, JSON.stringify(walkedOff));
+    const pushed = history.length === before + 1 || (walkedOff?.length === history.length && walkedOff.state === state && history.length === before);
+    if (!pushed) return;
+    history.back();
+    walkedOff = { length: history.length, state };
+  }
+
   private forwardEscape() {
     // Keys pressed inside the frame never reach the app's window; Escape is the app's back key.
     const host = this.container()?.ownerDocument.defaultView;
@@ -400,7 +442,7 @@ class FrameSession implements WebViewController {
     if (decision !== 'allow' || this.disposed) return;
     const kind = classifyTarget(url, this.currentUrl(), siteRoot());
     if (kind === 'script') {
-      // Run as the browser runs it: the link is activated once more and let through.
+      // The frame runs the script of the link itself (see frame_guest.ts).
       if (linkId !== undefined) this.post({ type: 'follow', id: linkId });
       return;
     }

@@ -13,8 +13,17 @@ export type GuestMessage =
   | { readonly type: 'ready' }
   | { readonly type: 'shown' }
   | { readonly type: 'pong' }
-  | { readonly type: 'navigate'; readonly url: string; readonly via: 'link' | 'form' | 'open' | 'refresh'; readonly id: number; readonly y: number }
-  | { readonly type: 'leaving'; readonly y: number }
+  | {
+      readonly type: 'navigate';
+      readonly url: string;
+      readonly via: 'link' | 'form' | 'open' | 'refresh' | 'hash';
+      readonly id: number;
+      readonly y: number;
+      /** For a fragment the document set itself: the app's history length before it did. */
+      readonly before?: number;
+    }
+  /** `length` is the app's history length just before the document began to leave. */
+  | { readonly type: 'leaving'; readonly y: number; readonly length: number }
   | { readonly type: 'scrolled'; readonly y: number }
   | { readonly type: 'key'; readonly key: 'Escape' };
 
@@ -27,14 +36,12 @@ export type HostMessage =
 
 export function frameGuest(): void {
   const host = window.parent;
-  const shellUrl = location.href.split('#')[0];
   const send = (message: Record<string, unknown>) => host.postMessage({ webViewGuest: 1, ...message }, '*');
   const scrollTop = () => Math.round(window.scrollY);
 
   let sequence = 0;
-  /** Links and forms a request was sent for, so an allowed `javascript:` link can run after all. */
+  /** Links a request was sent for, so an allowed `javascript:` link can run after all. */
   const held = new Map<number, Element>();
-  const passThrough = new WeakSet<Element>();
 
   // A link with a scheme other than http(s) is reported exactly as written: the URL parser would
   // lower-case "zentrobeV3://" and "MAILTO:", and the app tells its prefixes apart by case.
@@ -57,15 +64,12 @@ export function frameGuest(): void {
   const isElement = (value: unknown): value is Element => typeof (value as Partial<Element> | null)?.closest === 'function';
 
   const onClick = (event: MouseEvent) => {
+    knownLength = history.length;
     if (event.button !== 0) return;
     const start = event.composedPath()[0];
     if (!isElement(start)) return;
     const link = start.closest('a[href], area[href]');
     if (!link) return;
-    if (passThrough.has(link)) {
-      passThrough.delete(link);
-      return;
-    }
     // The browser must not follow the link (nor open a window for target="_blank") while the
     // app decides; the web view has no windows, so every link goes the same way.
     event.preventDefault();
@@ -99,7 +103,7 @@ export function frameGuest(): void {
     if (event.key === 'Escape' && !event.defaultPrevented) send({ type: 'key', key: 'Escape' });
   };
 
-  const onLeave = () => send({ type: 'leaving', y: scrollTop() });
+  const onLeave = () => send({ type: 'leaving', y: scrollTop(), length: history.length });
 
   let scrollTimer = 0;
   const onScroll = () => {
@@ -119,13 +123,34 @@ export function frameGuest(): void {
     window.setTimeout(() => request(target === '' ? document.baseURI : resolve(target), 'refresh'), Number(match[1]) * 1000);
   };
 
+  // A fragment the document set by itself (`location.hash = …`) added an entry to the app's
+  // history. A sandboxed frame cannot walk it back, so the app does, and the jump is asked about
+  // as if it were a link, so the web view records it in its own history.
+  let expectedHash: string | null = null;
+  let knownLength = history.length;
+  const onHashChange = () => {
+    const before = knownLength;
+    knownLength = history.length;
+    if (location.hash === expectedHash) return;
+    expectedHash = location.hash;
+    const id = ++sequence;
+    send({ type: 'navigate', url: new URL(location.hash, document.baseURI).href, via: 'hash', id, y: scrollTop(), before });
+  };
+
   const goToFragment = (fragment: string | undefined, y: number | undefined) => {
-    // The fragment is set on the shell's own address, so this stays within the document (a
+    // The fragment is set on the document's own address, so this stays within the document (a
     // fragment resolved against the document's base would load another one) and replaces the
     // current entry instead of adding one to the app's history.
-    if (fragment !== undefined) location.replace(`${shellUrl}#${fragment}`);
-    else if (location.hash !== '') history.replaceState(history.state, '', shellUrl);
+    const here = location.href.split('#')[0];
+    if (fragment !== undefined) {
+      expectedHash = fragment === '' ? '' : `#${fragment}`;
+      location.replace(`${here}#${fragment}`);
+    } else if (location.hash !== '') {
+      expectedHash = '';
+      history.replaceState(history.state, '', here);
+    }
     if (y !== undefined) window.scrollTo(0, y);
+    knownLength = history.length;
   };
 
   const show = (html: string, fragment: string | undefined, y: number | undefined) => {
@@ -144,6 +169,23 @@ export function frameGuest(): void {
     if (y !== undefined) window.addEventListener('load', () => window.scrollTo(0, y), { once: true });
   };
 
+  const runScriptAddress = (href: string) => {
+    let code = href.replace(/^javascript:/i, '');
+    try {
+      code = decodeURIComponent(code);
+    } catch {
+      // Not percent-encoded after all: run it as written.
+    }
+    try {
+      (0, eval)(code);
+    } catch (error) {
+      // Reported as the browser reports an error of the page's own script.
+      window.setTimeout(() => {
+        throw error;
+      });
+    }
+  };
+
   const onMessage = (event: MessageEvent) => {
     if (event.source !== host) return;
     const data = event.data as { webViewHost?: number; type?: string; html?: string; fragment?: string; y?: number; id?: number } | null;
@@ -158,10 +200,10 @@ export function frameGuest(): void {
       case 'follow': {
         const target = held.get(Number(data.id));
         held.delete(Number(data.id));
-        if (target && typeof (target as HTMLElement).click === 'function') {
-          passThrough.add(target);
-          (target as HTMLElement).click();
-        }
+        const href = target?.getAttribute('href')?.trim() ?? '';
+        // A document of an opaque origin cannot navigate itself to a script address, so the
+        // script of an allowed `javascript:` link is run here, in the document's global scope.
+        if (/^javascript:/i.test(href)) runScriptAddress(href);
         break;
       }
       case 'ping':
@@ -177,6 +219,7 @@ export function frameGuest(): void {
     window.addEventListener('message', onMessage);
     window.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('beforeunload', onLeave);
+    window.addEventListener('hashchange', onHashChange);
     document.addEventListener('DOMContentLoaded', scheduleRefresh, { once: true });
   }
 
