@@ -8,7 +8,7 @@
 // the web view keeps its own history, anchor jumps included. A navigation the shell's script
 // cannot intercept (a script assigning `location`) is stopped by the app's frame policy, which
 // lets frames show only the shell; the document is then shown again where the reader was.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
 import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
 import type { GuestMessage, HostMessage } from './frame_guest';
@@ -133,6 +133,9 @@ class FrameSession implements WebViewController {
   private frameNetwork = false;
   /** The document text the newest frame holds; absent for a network document. */
   private frameHtml: string | null = null;
+  /** The newest frame's shell has said it is ready; its document has been sent to it. */
+  private frameReady = false;
+  private frameWritten = false;
   /** The app's history length just before the document began to leave by itself. */
   private lengthBeforeLeaving: number | undefined;
   leftAt = 0;
@@ -286,9 +289,26 @@ class FrameSession implements WebViewController {
     else this.showFrame(key, result.html, false);
   }
 
+  /**
+   * Loads the shell before the first document has arrived, so that fetching the document and
+   * starting the frame happen at the same time.
+   */
+  warm(initialUrl: string) {
+    const url = resolveAddress(initialUrl, siteRoot());
+    if (this.frame || (/^https?:/i.test(url) && !isAppAddress(url, siteRoot()))) return;
+    this.showFrame(url.split('#')[0], null, false);
+  }
+
   private showFrame(documentUrl: string, html: string | null, network: boolean) {
     const container = this.container();
     if (!container) return;
+    // The warmed shell that has not been given a document yet takes this one.
+    if (!network && !this.frameNetwork && this.frame && !this.incoming && this.frameHtml === null && !this.frameWritten && html !== null) {
+      this.frameDocument = documentUrl;
+      this.frameHtml = html;
+      if (this.frameReady) this.write();
+      return;
+    }
     this.incoming?.remove();
     const frame = document.createElement('iframe');
     // Scripts and forms work; same-origin rights are given only to a network document, whose
@@ -303,6 +323,8 @@ class FrameSession implements WebViewController {
     this.frameDocument = documentUrl;
     this.frameNetwork = network;
     this.frameHtml = html;
+    this.frameReady = false;
+    this.frameWritten = false;
     this.leftAt = 0;
     container.append(frame);
     // A shell that never answers (a broken build) must not leave the old document up for good.
@@ -326,6 +348,13 @@ class FrameSession implements WebViewController {
     frame.title = this.props().title;
   }
 
+  private write() {
+    const entry = this.entries.at(-1);
+    if (this.frameHtml === null) return;
+    this.frameWritten = true;
+    this.post({ type: 'show', html: this.frameHtml, fragment: entry && fragmentOf(entry.url), y: entry?.y });
+  }
+
   /** The newest frame: the incoming one while it is being written. */
   private newest(): HTMLIFrameElement | null {
     return this.incoming ?? this.frame;
@@ -345,9 +374,8 @@ class FrameSession implements WebViewController {
         // A fresh shell, or the shell loaded again (the document reloaded itself): write the document.
         this.leftAt = 0;
         clearTimeout(this.leaveTimer);
-        if (this.frameHtml !== null) {
-          this.post({ type: 'show', html: this.frameHtml, fragment: entry && fragmentOf(entry.url), y: entry?.y });
-        }
+        this.frameReady = true;
+        if (this.frameHtml !== null) this.write();
         break;
       case 'shown':
         if (frame === this.incoming) this.reveal(frame);
@@ -457,13 +485,15 @@ export function WebView(props: WebViewProps) {
   latest.current = props;
   const session = useRef<FrameSession | null>(null);
 
-  useEffect(() => {
+  // At mount, not after the next paint: the document's fetch and the frame's shell start at once.
+  useLayoutEffect(() => {
     const s = new FrameSession(
       () => containerRef.current,
       () => latest.current,
     );
     session.current = s;
     latest.current.onCreated?.(s);
+    s.warm(latest.current.initialUrl);
     void s.loadUrl(latest.current.initialUrl);
     return () => s.dispose();
   }, []);
