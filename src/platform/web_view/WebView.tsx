@@ -75,6 +75,15 @@ async function reachNetwork(url: string): Promise<Loaded> {
   }
 }
 
+// A web view's first document is fetched while the screen around it is still being built; the
+// session takes the answer from here when it mounts.
+const early = new Map<string, Promise<Loaded>>();
+function fetchEarly(initialUrl: string) {
+  const url = resolveAddress(initialUrl, siteRoot()).split('#')[0];
+  if (!/^https?:/i.test(url) || !isAppAddress(url, siteRoot()) || early.has(url)) return;
+  early.set(url, fetchDocument(url));
+}
+
 function isGuestMessage(data: unknown): data is GuestMessage {
   return typeof data === 'object' && data !== null && (data as { webViewGuest?: unknown }).webViewGuest === 1 && typeof (data as { type?: unknown }).type === 'string';
 }
@@ -252,7 +261,8 @@ class FrameSession implements WebViewController {
     if (!pending) {
       if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: '' });
       const network = /^https?:/i.test(key) && !isAppAddress(key, siteRoot());
-      pending = network ? reachNetwork(key) : fetchDocument(key);
+      pending = early.get(key) ?? (network ? reachNetwork(key) : fetchDocument(key));
+      early.delete(key);
       this.loaded.set(key, pending);
       // A failure is not remembered: the file may be there the next time.
       void pending.then((r) => r.kind === 'failed' && this.loaded.get(key) === pending && this.loaded.delete(key));
@@ -484,6 +494,11 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const session = useRef<FrameSession | null>(null);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    fetchEarly(props.initialUrl);
+  }
 
   // At mount, not after the next paint: the document's fetch and the frame's shell start at once.
   useLayoutEffect(() => {

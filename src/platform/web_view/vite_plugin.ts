@@ -18,6 +18,9 @@ export function webViewPlugin(definitionPath: string): Plugin {
     transformIndexHtml(html) {
       const definition = JSON.parse(readFileSync(definitionPath, 'utf8')) as Parameters<typeof appPolicy>[0];
       const meta = `<meta http-equiv="Content-Security-Policy" content="${appPolicy(definition, { dev }).replace(/"/g, '&quot;')}" />`;
+      // The frame's shell is fetched while the browser is idle, so the first page opens from the cache.
+      const prefetch = `<link rel="prefetch" href="${base}${FRAME_SHELL_PATH}" />`;
+      html = html.replace(/<\/head>/i, `  ${prefetch}\n  </head>`);
       // Right after the character set, which must stay within the page's first bytes, and before
       // any script or style the policy is meant to cover.
       const charset = /<meta\s+charset\s*=[^>]*>/i.exec(html);
