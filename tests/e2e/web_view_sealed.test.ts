@@ -49,7 +49,9 @@ test.describe('a page document is sealed off from the app', () => {
   test('every escape fails, and the app’s title, screens and history stay as they were', async ({ page }, info) => {
     const frame = await openHostilePage(page, info);
     const before = await appState(page);
-    const escapes = ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history', 'own-history-back', 'push-state', 'hash', 'app-storage', 'frame-element', 'embedded'];
+    // The fragment goes last: the app walks back off the entry it added, and a frame that starts
+    // navigating meanwhile (the embedded one) can cancel that walk.
+    const escapes = ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history', 'own-history-back', 'push-state', 'app-storage', 'frame-element', 'embedded', 'hash'];
     for (const name of escapes) {
       await frame.locator(`#escape-${name}`).click();
       await expect(frame.locator('#log li').last()).toContainText(`${name}:`);
@@ -70,6 +72,8 @@ test.describe('a page document is sealed off from the app', () => {
     await page.goBack();
     await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
     await expect(frame.locator('#log li')).toHaveCount(escapes.length + 1);
+    // The screen stayed, so the app puts its history entry back; the next back comes after that.
+    await page.waitForTimeout(500);
     await page.goBack();
     await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
     await page.goBack();

@@ -92,8 +92,6 @@ function isGuestMessage(data: unknown): data is GuestMessage {
 // is told apart by having said that it was leaving; that message and the violation can arrive in
 // either order, so a violation no frame has claimed yet waits a moment for its frame.
 const sessions = new Set<FrameSession>();
-/** The app's history just after a web view last walked back off an entry of its frame. */
-let walkedOff: { readonly length: number; readonly state: string } | null = null;
 const CLAIM_WINDOW_MS = 1000;
 let unclaimed: { readonly url: string; readonly at: number } | null = null;
 
@@ -218,15 +216,14 @@ class FrameSession implements WebViewController {
     const before = this.lengthBeforeLeaving;
     this.lengthBeforeLeaving = undefined;
     if (frame && before !== undefined) {
-      // The refusal is in the frame once it has loaded; only then does the history show whether it added an entry.
-      let done = false;
+      // The refusal is in the frame once it has loaded; only then does the history show whether
+      // it added an entry. The load event may come before or after this, so look a few times.
+      let walked = false;
       const check = () => {
-        if (done) return;
-        done = true;
-        this.walkOffFrameEntry(frame, before);
+        if (!walked) walked = this.walkOffFrameEntry(frame, before);
       };
       frame.addEventListener('load', check, { once: true });
-      window.setTimeout(check, 500);
+      for (const delay of [100, 300, 800]) window.setTimeout(check, delay);
     }
     if (entry) void this.present(entry);
     if (blockedUrl && isAppAddress(blockedUrl, siteRoot())) void this.request(blockedUrl, undefined);
@@ -443,18 +440,17 @@ class FrameSession implements WebViewController {
    * whose refusal the browser shows) added an entry of the frame to the app's history, where the
    * app's back would first walk it. The app walks back off it: the entry before belongs to the
    * same screen, so no screen closes. `before` is the history's length before the document moved.
+   * Only an entry known to have been added is walked off: walking back otherwise would close a screen.
    */
-  private walkOffFrameEntry(frame: HTMLIFrameElement | null, before: number) {
-    console.log("walk check", this.disposed, frame?.isConnected, frame?.closest("[inert]"));
-    if (this.disposed || frame?.closest('[inert]') !== null) return;
-    const state = JSON.stringify(history.state);
-    // The entry added either lengthened the history, or replaced the entry this web view walked
-    // off last time (still ahead of the current one while the app has not moved since).
-    console.log("walk?", history.length, before, JSON.stringify(walkedOff));
-    const pushed = history.length === before + 1 || (walkedOff?.length === history.length && walkedOff.state === state && history.length === before);
-    if (!pushed) return;
+  private walkOffFrameEntry(frame: HTMLIFrameElement | null, before: number): boolean {
+    if (this.disposed || frame?.closest('[inert]') !== null) return false;
+    // Only a longer history says for sure that the entry was added: an entry that replaced one
+    // ahead of the current (or the current itself, while the document was still loading) leaves
+    // the length as it was, and walking back then would close the screen.
+    const pushed = history.length === before + 1;
+    if (!pushed) return false;
     history.back();
-    walkedOff = { length: history.length, state };
+    return true;
   }
 
   private forwardEscape() {

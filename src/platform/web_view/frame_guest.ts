@@ -32,6 +32,7 @@ export type HostMessage =
   | { readonly type: 'show'; readonly html: string; readonly fragment?: string; readonly y?: number }
   | { readonly type: 'scroll'; readonly fragment?: string; readonly y?: number }
   | { readonly type: 'follow'; readonly id: number }
+
   | { readonly type: 'ping' };
 
 export function frameGuest(): void {
@@ -128,11 +129,25 @@ export function frameGuest(): void {
   // as if it were a link, so the web view records it in its own history.
   let expectedHash: string | null = null;
   let knownLength = history.length;
-  const onHashChange = () => {
+  /** The fragment before the document set its own: the app's walk back brings it back for a moment. */
+  let revertTo: string | null = null;
+  const onHashChange = (event: HashChangeEvent) => {
+    if (revertTo !== null && location.hash === revertTo) {
+      // The app walked back off the document's own entry: the fragment it took back is put on
+      // the current entry again, without a new one.
+      revertTo = null;
+      knownLength = history.length;
+      const here = location.href.split('#')[0];
+      if (expectedHash === null || location.hash === expectedHash) return;
+      if (expectedHash === '') history.replaceState(history.state, '', here);
+      else location.replace(`${here}${expectedHash}`);
+      return;
+    }
     const before = knownLength;
     knownLength = history.length;
     if (location.hash === expectedHash) return;
     expectedHash = location.hash;
+    revertTo = history.length === before + 1 ? new URL(event.oldURL).hash : null;
     const id = ++sequence;
     send({ type: 'navigate', url: new URL(location.hash, document.baseURI).href, via: 'hash', id, y: scrollTop(), before });
   };
