@@ -9,6 +9,7 @@ import { chromiumPath } from '../../../tests/support/chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HarnessAnswer } from './browser_harness/harness';
+import { webViewPlugin } from './vite_plugin';
 
 const REPO = resolve(__dirname, '../../..');
 const PAGE_ONE = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/';
@@ -41,7 +42,7 @@ beforeAll(async () => {
     root: resolve(__dirname, 'browser_harness'),
     configFile: false,
     publicDir: resolve(REPO, 'tests/fixture/public'),
-    plugins: [preact(), templateAssets()],
+    plugins: [preact(), templateAssets(), webViewPlugin(resolve(REPO, 'tests/fixture/definition.json'))],
     server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [REPO] } },
     logLevel: 'error',
   });
@@ -84,7 +85,8 @@ const loadErrors = () => page.evaluate(() => window.harness.loadErrors);
 const canGoBack = () => page.evaluate(() => window.harness.controller?.canGoBack());
 const goBack = () => page.evaluate(() => window.harness.controller?.goBack());
 const currentUrl = () => page.evaluate(() => window.harness.controller?.currentUrl());
-const frameUrl = () => page.evaluate(() => document.querySelector('iframe')?.contentWindow?.location.href);
+// The frame's documents have an opaque origin: the harness sees only which frames there are.
+const frameCount = () => page.evaluate(() => document.querySelectorAll('iframe').length);
 const appHistoryLength = () => page.evaluate(() => history.length);
 
 describe('WebView in a browser', { timeout: 30_000 }, () => {
@@ -111,12 +113,13 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
   ])('a tap on %s asks about %s (a file of the app: %s); a cancel keeps the document', async (id, expected, appAsset) => {
     await open(`${PAGE_ONE}index.html`);
     await answer(() => 'cancel');
-    const before = await frameUrl();
+    const before = await text('h1');
     await frame().locator(`#${id}`).click();
     const url = expected.replace('PAGE/', `${base}${PAGE_ONE}`);
     await expect.poll(requests).toEqual([url]);
     expect(await page.evaluate(() => window.harness.appAssets)).toEqual(appAsset ? [url] : []);
-    expect(await frameUrl()).toBe(before);
+    expect(await text('h1')).toBe(before);
+    expect(await frameCount()).toBe(1);
     expect(await canGoBack()).toBe(false);
     expect(context.pages()).toHaveLength(1);
   });
@@ -159,11 +162,18 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     expect(context.pages()).toHaveLength(1);
   });
 
-  test('an anchor scrolls within the document and is no entry of the history', async () => {
+  test('an anchor jump scrolls within the document and is an entry of its history', async () => {
     await open(`${PAGE_ONE}index.html`);
+    const scrollY = () => frame().locator('body').evaluate(() => window.scrollY);
+    const appHistory = await appHistoryLength();
     await frame().locator('#link-anchor').click();
-    await expect.poll(() => frame().locator('body').evaluate(() => window.scrollY)).toBeGreaterThan(500);
+    await expect.poll(scrollY).toBeGreaterThan(500);
+    expect(await currentUrl()).toBe(`${base}${PAGE_ONE}index.html#section-two`);
+    expect(await canGoBack()).toBe(true);
+    await goBack();
+    await expect.poll(scrollY).toBeLessThan(100);
     expect(await canGoBack()).toBe(false);
+    expect(await appHistoryLength()).toBe(appHistory);
   });
 
   test('a decision that fails counts as allow', async () => {
@@ -207,7 +217,8 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
 
   test('an error page that is missing too ends in a blank frame instead of a loop', async () => {
     await open('downloaded_assets/none/nothing.html', { query: '&errorPage=assets/none.html' });
-    await expect.poll(frameUrl).toBe('about:blank');
+    await expect.poll(currentUrl).toBe(undefined);
+    await expect.poll(() => frame().locator('body').textContent()).toBe('');
     await page.waitForTimeout(300);
     expect(await loadErrors()).toHaveLength(1);
   });

@@ -1,15 +1,21 @@
-// The web view as an <iframe>. The pages are packaged assets of the app's own origin, so the
-// frame's documents can be reached: links and form submits are intercepted in the capture phase
-// and asked about, and allowed navigations are performed here with `location.replace`, so the
-// frame never adds entries to the app's browser history. The web view keeps its own history.
-import { useEffect, useRef } from 'preact/hooks';
-import { classifyTarget, isAppAddress, isAppShell, requestedUrl, resolveAddress, sameDocument, schemeOf } from './addresses';
+// The web view as sandboxed <iframe>s. A page document never runs in the app's origin: the app
+// fetches the file (once; going back shows it from memory), and the frame's shell, a page of our
+// own loaded into a frame without same-origin rights, writes it into itself. The shell's script
+// reports every navigation the document starts by message, and the app asks the web view's
+// owner about each one before it shows the next document, scrolls to an anchor, or does nothing.
+//
+// Each document gets a fresh frame, so the frame never adds entries to the app's browser history;
+// the web view keeps its own history, anchor jumps included. A navigation the shell's script
+// cannot intercept (a script assigning `location`) is stopped by the app's frame policy, which
+// lets frames show only the shell; the document is then shown again where the reader was.
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
+import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
+import type { GuestMessage, HostMessage } from './frame_guest';
 import type { NavigationDecision, WebViewController, WebViewProps } from './web_view';
 
-/** How many frames a navigation waits for its document before only the load event attaches. */
-const WATCH_FRAMES = 600;
-
-type LoadCheck = 'ok' | 'failed';
+/** How long a document that began to leave may stay silent before it counts as gone. */
+const LEAVE_GRACE_MS = 400;
 
 // Resolved against the page's own address, not its origin: on iOS the app's scheme has no origin
 // that the URL parser would spell out.
@@ -18,127 +24,254 @@ function siteRoot(): string {
   return new URL(base?.startsWith('/') ? base : '/', window.location.href).href;
 }
 
-/** Fetches `url` first, so that a missing file becomes a load error instead of a broken frame. */
-async function checkLoadable(url: string): Promise<LoadCheck> {
+type Loaded =
+  /** A document written into the shell. */
+  | { readonly kind: 'written'; readonly html: string }
+  /** A network document of another origin: shown in its frame as it is. */
+  | { readonly kind: 'network' }
+  | { readonly kind: 'failed' };
+
+interface Entry {
+  readonly url: string;
+  /** Where the reader was when they left this entry. */
+  y?: number;
+}
+
+function fragmentOf(url: string): string | undefined {
+  const i = url.indexOf('#');
+  return i < 0 ? undefined : url.slice(i + 1);
+}
+
+/** Fetches an app file or an inline address once and turns it into a document for the frame. */
+async function fetchDocument(url: string): Promise<Loaded> {
   try {
-    if (!isAppAddress(url, siteRoot())) {
-      // Another origin does not let us read its answer; reaching it at all is what can be told.
-      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-      return 'ok';
-    }
     const response = await fetch(url);
-    if (!response.ok) return 'failed';
-    const type = response.headers.get('content-type') ?? '';
-    if (!type.includes('html')) {
-      void response.body?.cancel().catch(() => {});
-      return 'ok';
+    if (!response.ok) return { kind: 'failed' };
+    const type = (response.headers.get('content-type') ?? '').toLowerCase();
+    if (type.includes('html') || type === '') {
+      const html = await response.text();
+      // The dev and preview servers answer a missing file with the app's own page.
+      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: frameDocument(html, url) };
     }
-    return isAppShell(await response.text()) ? 'failed' : 'ok';
+    if (type.startsWith('image/')) {
+      void response.body?.cancel().catch(() => {});
+      return { kind: 'written', html: pictureDocument(url) };
+    }
+    if (type.startsWith('text/')) return { kind: 'written', html: textDocument(await response.text()) };
+    void response.body?.cancel().catch(() => {});
+    return { kind: 'failed' };
   } catch {
-    return 'failed';
+    return { kind: 'failed' };
   }
 }
 
-// The frame's documents have their own Element class, so `instanceof` would not recognise them.
-function isElement(target: EventTarget | null): target is Element {
-  return typeof (target as Partial<Element> | null)?.closest === 'function';
+/** A network document can only be told apart from a failure by reaching its host at all. */
+async function reachNetwork(url: string): Promise<Loaded> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return { kind: 'network' };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+// A web view's first document is fetched while the screen around it is still being built; the
+// session takes the answer from here when it mounts.
+const early = new Map<string, Promise<Loaded>>();
+function fetchEarly(initialUrl: string) {
+  const url = resolveAddress(initialUrl, siteRoot()).split('#')[0];
+  if (!/^https?:/i.test(url) || !isAppAddress(url, siteRoot()) || early.has(url)) return;
+  early.set(url, fetchDocument(url));
+}
+
+function isGuestMessage(data: unknown): data is GuestMessage {
+  return typeof data === 'object' && data !== null && (data as { webViewGuest?: unknown }).webViewGuest === 1 && typeof (data as { type?: unknown }).type === 'string';
+}
+
+// One listener serves every mounted web view. A frame whose navigation the app's policy stopped
+// is told apart by having said that it was leaving; that message and the violation can arrive in
+// either order, so a violation no frame has claimed yet waits a moment for its frame.
+const sessions = new Set<FrameSession>();
+const CLAIM_WINDOW_MS = 1000;
+let unclaimed: { readonly url: string; readonly at: number } | null = null;
+
+function leavingSession(): FrameSession | undefined {
+  return [...sessions].filter((s) => s.isLeaving()).sort((a, b) => b.leftAt - a.leftAt)[0];
+}
+
+function onPolicyViolation(event: SecurityPolicyViolationEvent) {
+  if (event.effectiveDirective !== 'frame-src' && event.violatedDirective !== 'frame-src') return;
+  const leaving = leavingSession();
+  if (leaving) {
+    leaving.stopped(event.blockedURI);
+    return;
+  }
+  const violation = { url: event.blockedURI, at: Date.now() };
+  unclaimed = violation;
+  setTimeout(() => {
+    if (unclaimed !== violation) return;
+    unclaimed = null;
+    // A network document (the terms page) followed a link to a host it may not show.
+    for (const s of sessions) if (s.showsNetworkDocument()) s.networkFailed(violation.url);
+  }, 150);
+}
+
+/** A violation that came before its frame said it was leaving. */
+function claimViolation(): string | undefined {
+  const violation = unclaimed;
+  if (!violation || Date.now() - violation.at > CLAIM_WINDOW_MS) return undefined;
+  unclaimed = null;
+  return violation.url;
 }
 
 class FrameSession implements WebViewController {
-  /** The web view's own history: the address of every document shown, the current one last. */
-  private readonly stack: string[] = [];
+  /** The web view's own history: every document and anchor jump, the current one last. */
+  private readonly entries: Entry[] = [];
+  private readonly loaded = new Map<string, Promise<Loaded>>();
   private sequence = 0;
-  /** Our last navigation has not produced its document yet (so a different address is a redirect). */
-  private pending = false;
-  private watch = 0;
   private disposed = false;
   private inErrorHandler = false;
-  private readonly attached = new WeakSet<Document>();
-  /** Links let through once more, so the browser runs them itself (javascript: links). */
-  private readonly passThrough = new WeakSet<Element>();
+
+  private frame: HTMLIFrameElement | null = null;
+  /** The frame about to take the current one's place, once its document is written. */
+  private incoming: HTMLIFrameElement | null = null;
+  /** The document (address without fragment) the newest frame holds, and what to write into it. */
+  private frameDocument: string | undefined;
+  private frameNetwork = false;
+  /** The document text the newest frame holds; absent for a network document. */
+  private frameHtml: string | null = null;
+  /** The newest frame's shell has said it is ready; its document has been sent to it. */
+  private frameReady = false;
+  private frameWritten = false;
+  /** The app's history length just before the document began to leave by itself. */
+  private lengthBeforeLeaving: number | undefined;
+  leftAt = 0;
+  private leaveTimer = 0;
 
   constructor(
-    private readonly frame: () => HTMLIFrameElement | null,
+    private readonly container: () => HTMLElement | null,
     private readonly props: () => WebViewProps,
-  ) {}
+  ) {
+    sessions.add(this);
+    if (sessions.size === 1) document.addEventListener('securitypolicyviolation', onPolicyViolation);
+    window.addEventListener('message', this.onMessage);
+  }
 
   dispose() {
     this.disposed = true;
-    cancelAnimationFrame(this.watch);
+    clearTimeout(this.leaveTimer);
+    sessions.delete(this);
+    if (sessions.size === 0) document.removeEventListener('securitypolicyviolation', onPolicyViolation);
+    window.removeEventListener('message', this.onMessage);
   }
 
   currentUrl() {
-    return this.stack.at(-1);
+    return this.entries.at(-1)?.url;
   }
 
   async canGoBack() {
-    return this.stack.length > 1;
+    return this.entries.length > 1;
   }
 
   async goBack() {
-    if (this.stack.length < 2) return;
-    this.stack.pop();
+    if (this.entries.length < 2) return;
+    this.entries.pop();
     this.sequence += 1;
-    this.show(this.stack[this.stack.length - 1]);
+    const entry = this.entries[this.entries.length - 1];
+    // Back within the document shown: scroll to where the reader was, without writing it again.
+    if (this.frame && this.frameDocument !== undefined && !this.frameNetwork && sameDocument(entry.url, this.frameDocument) && !this.incoming) {
+      this.post({ type: 'scroll', fragment: fragmentOf(entry.url), y: entry.y });
+      return;
+    }
+    await this.present(entry);
   }
 
   async loadUrl(url: string) {
     await this.load(resolveAddress(url, siteRoot()));
   }
 
-  /** The iframe's load event: every document, also those the page opened by itself. */
-  onFrameLoad() {
-    const frame = this.frame();
-    const doc = this.sameOriginDocument(frame);
-    if (!doc) {
-      this.pending = false;
-      return;
-    }
-    const href = doc.URL;
-    if (href === 'about:blank' && this.currentUrl() !== 'about:blank') return;
-    this.attach(doc);
-    const current = this.currentUrl();
-    if (this.pending) {
-      this.pending = false;
-      // A server redirect: remember where the document really is, so back does not return to the redirect.
-      if (current !== undefined && !sameDocument(href, current)) this.stack[this.stack.length - 1] = href;
-    } else if (current === undefined || !sameDocument(href, current)) {
-      // The page navigated by itself (a script, a refresh): it is a document of this history too.
-      this.stack.push(href);
-    }
+  isLeaving() {
+    return this.leftAt > 0;
   }
 
-  private sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
-    try {
-      return frame?.contentDocument ?? null;
-    } catch {
-      return null;
+  showsNetworkDocument() {
+    return this.frameNetwork && !this.disposed && (this.frame?.isConnected ?? false);
+  }
+
+  networkFailed(url: string) {
+    this.failed(url || (this.currentUrl() ?? ''), false);
+  }
+
+  /**
+   * The app's frame policy stopped the document's own navigation (a script assigned `location`).
+   * The frame now shows the browser's refusal, so the document is shown again; when the address
+   * the browser reports is a file of the app, the navigation is asked about as a link would be.
+   * Other addresses are reported by their origin alone, too little to follow.
+   */
+  stopped(blockedUrl: string) {
+    this.leftAt = 0;
+    clearTimeout(this.leaveTimer);
+    const entry = this.entries.at(-1);
+    const frame = this.frame;
+    const before = this.lengthBeforeLeaving;
+    this.lengthBeforeLeaving = undefined;
+    if (frame && before !== undefined) {
+      // The refusal is in the frame once it has loaded; only then does the history show whether
+      // it added an entry. The load event may come before or after this, so look a few times.
+      let walked = false;
+      const check = () => {
+        if (!walked) walked = this.walkOffFrameEntry(frame, before);
+      };
+      frame.addEventListener('load', check, { once: true });
+      for (const delay of [100, 300, 800]) window.setTimeout(check, delay);
     }
+    if (entry) void this.present(entry);
+    if (blockedUrl && isAppAddress(blockedUrl, siteRoot())) void this.request(blockedUrl, undefined);
   }
 
   private async load(url: string) {
     const fromErrorHandler = this.inErrorHandler;
     const sequence = ++this.sequence;
-    const kind = classifyTarget(url, this.currentUrl(), siteRoot());
+    const current = this.entries.at(-1);
+    const kind = classifyTarget(url, current?.url, siteRoot());
     // Script addresses run only as a link the user followed (see follow), never from here.
     if (kind === 'script') return;
-    let check: LoadCheck = 'ok';
-    if (kind === 'unsupported') check = 'failed';
-    else if (kind === 'document') check = await checkLoadable(url);
+    if (kind === 'fragment' && current && this.frame && !this.frameNetwork) {
+      this.entries.push({ url });
+      this.post({ type: 'scroll', fragment: fragmentOf(url) });
+      return;
+    }
+    const result = kind === 'unsupported' ? ({ kind: 'failed' } as const) : await this.fetchOnce(url);
     if (this.disposed || sequence !== this.sequence) return;
-    if (check === 'failed') {
+    if (result.kind === 'failed') {
       this.failed(url, fromErrorHandler);
       return;
     }
-    if (this.currentUrl() !== url) this.stack.push(url);
-    this.show(url);
+    const entry = { url };
+    this.entries.push(entry);
+    await this.present(entry);
+  }
+
+  private fetchOnce(url: string): Promise<Loaded> {
+    const key = url.split('#')[0];
+    let pending = this.loaded.get(key);
+    if (!pending) {
+      if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: '' });
+      const network = /^https?:/i.test(key) && !isAppAddress(key, siteRoot());
+      pending = early.get(key) ?? (network ? reachNetwork(key) : fetchDocument(key));
+      early.delete(key);
+      this.loaded.set(key, pending);
+      // A failure is not remembered: the file may be there the next time.
+      void pending.then((r) => r.kind === 'failed' && this.loaded.get(key) === pending && this.loaded.delete(key));
+    }
+    return pending;
   }
 
   private failed(url: string, fromErrorHandler: boolean) {
     const { onLoadError } = this.props();
     // The error page itself failing must not start the same round again.
     if (!onLoadError || fromErrorHandler) {
-      if (this.stack.length === 0) this.show('about:blank');
+      if (this.entries.length === 0) this.showFrame('about:blank', '', false);
       return;
     }
     this.inErrorHandler = true;
@@ -149,44 +282,181 @@ class FrameSession implements WebViewController {
     }
   }
 
-  private show(url: string) {
-    const win = this.frame()?.contentWindow;
-    if (!win) return;
-    this.pending = true;
-    win.location.replace(url);
-    this.watchForDocument();
+  /** Shows the document of `entry` in a fresh frame, at the reader's place when they were there before. */
+  private async present(entry: Entry) {
+    const sequence = this.sequence;
+    const result = await this.fetchOnce(entry.url);
+    if (this.disposed || sequence !== this.sequence) return;
+    if (result.kind === 'failed') {
+      this.failed(entry.url, false);
+      return;
+    }
+    const key = entry.url.split('#')[0];
+    if (result.kind === 'network') this.showFrame(key, null, true);
+    else this.showFrame(key, result.html, false);
   }
 
   /**
-   * Attaches the link handler as soon as the new document exists, not only at its load event,
-   * which waits for every picture: a tap during that time must not escape the handler.
+   * Loads the shell before the first document has arrived, so that fetching the document and
+   * starting the frame happen at the same time.
    */
-  private watchForDocument() {
-    cancelAnimationFrame(this.watch);
-    let frames = 0;
-    const step = () => {
-      if (this.disposed) return;
-      const doc = this.sameOriginDocument(this.frame());
-      if (doc && doc.URL !== 'about:blank' && !this.attached.has(doc)) {
-        this.attach(doc);
-        return;
-      }
-      if (++frames < WATCH_FRAMES) this.watch = requestAnimationFrame(step);
-    };
-    this.watch = requestAnimationFrame(step);
+  warm(initialUrl: string) {
+    const url = resolveAddress(initialUrl, siteRoot());
+    if (this.frame || (/^https?:/i.test(url) && !isAppAddress(url, siteRoot()))) return;
+    this.showFrame(url.split('#')[0], null, false);
   }
 
-  private attach(doc: Document) {
-    if (this.attached.has(doc)) return;
-    this.attached.add(doc);
-    doc.addEventListener('click', (event) => this.onClick(event), true);
-    doc.addEventListener('submit', (event) => this.onSubmit(event), true);
-    // Keys pressed inside the document never reach the app's window; Escape is the app's back key.
-    doc.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      const host = this.frame()?.ownerDocument.defaultView;
-      host?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    });
+  private showFrame(documentUrl: string, html: string | null, network: boolean) {
+    const container = this.container();
+    if (!container) return;
+    // The warmed shell that has not been given a document yet takes this one.
+    if (!network && !this.frameNetwork && this.frame && !this.incoming && this.frameHtml === null && !this.frameWritten && html !== null) {
+      this.frameDocument = documentUrl;
+      this.frameHtml = html;
+      if (this.frameReady) this.write();
+      return;
+    }
+    this.incoming?.remove();
+    const frame = document.createElement('iframe');
+    // Scripts and forms work; same-origin rights are given only to a network document, whose
+    // origin is its own and never the app's. No flag lets a document navigate the app's window.
+    frame.setAttribute('sandbox', network ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms');
+    frame.setAttribute('allow', 'autoplay; fullscreen');
+    frame.className = 'web-view-frame';
+    frame.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;';
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.src = network ? documentUrl : new URL(FRAME_SHELL_PATH, siteRoot()).href;
+    this.frameDocument = documentUrl;
+    this.frameNetwork = network;
+    this.frameHtml = html;
+    this.frameReady = false;
+    this.frameWritten = false;
+    this.leftAt = 0;
+    container.append(frame);
+    // A shell that never answers (a broken build) must not leave the old document up for good.
+    frame.addEventListener('load', () => window.setTimeout(() => this.incoming === frame && this.reveal(frame), 300), { once: true });
+    if (!this.frame || network) {
+      this.reveal(frame);
+    } else {
+      // The current document stays in view until the next one is written, so there is no blank flash.
+      this.incoming = frame;
+      frame.style.visibility = 'hidden';
+    }
+  }
+
+  private reveal(frame: HTMLIFrameElement) {
+    if (this.frame && this.frame !== frame) this.frame.remove();
+    this.frame = frame;
+    this.incoming = null;
+    frame.style.visibility = '';
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
+    frame.title = this.props().title;
+  }
+
+  private write() {
+    const entry = this.entries.at(-1);
+    if (this.frameHtml === null) return;
+    this.frameWritten = true;
+    this.post({ type: 'show', html: this.frameHtml, fragment: entry && fragmentOf(entry.url), y: entry?.y });
+  }
+
+  /** The newest frame: the incoming one while it is being written. */
+  private newest(): HTMLIFrameElement | null {
+    return this.incoming ?? this.frame;
+  }
+
+  private post(message: HostMessage) {
+    this.newest()?.contentWindow?.postMessage({ webViewHost: 1, ...message }, '*');
+  }
+
+  private readonly onMessage = (event: MessageEvent) => {
+    const frame = this.newest();
+    if (this.disposed || !frame || event.source !== frame.contentWindow || !isGuestMessage(event.data)) return;
+    const message = event.data;
+    const entry = this.entries.at(-1);
+    switch (message.type) {
+      case 'ready':
+        // A fresh shell, or the shell loaded again (the document reloaded itself): write the document.
+        this.leftAt = 0;
+        clearTimeout(this.leaveTimer);
+        this.frameReady = true;
+        if (this.frameHtml !== null) this.write();
+        break;
+      case 'shown':
+        if (frame === this.incoming) this.reveal(frame);
+        break;
+      case 'pong':
+        this.leftAt = 0;
+        clearTimeout(this.leaveTimer);
+        break;
+      case 'scrolled':
+        if (entry) entry.y = message.y;
+        break;
+      case 'leaving':
+        if (entry) entry.y = message.y;
+        if (typeof message.length === 'number') this.lengthBeforeLeaving = message.length;
+        this.watchLeaving();
+        break;
+      case 'key':
+        this.forwardEscape();
+        break;
+      case 'navigate':
+        if (entry) entry.y = message.y;
+        if (message.via === 'hash' && typeof message.before === 'number') this.walkOffFrameEntry(frame, message.before);
+        if (typeof message.url === 'string') void this.request(message.url, message.via === 'link' ? message.id : undefined);
+        break;
+    }
+  };
+
+  /**
+   * The document began to leave without asking (a script assigned `location`). If the app's
+   * policy stops it, the violation says so; if the browser let it go (about:blank) or it went
+   * nowhere, the shell's silence or its answer tells.
+   */
+  private watchLeaving() {
+    const stoppedAt = claimViolation();
+    if (stoppedAt !== undefined) {
+      this.stopped(stoppedAt);
+      return;
+    }
+    this.leftAt = Date.now();
+    clearTimeout(this.leaveTimer);
+    this.leaveTimer = window.setTimeout(() => {
+      if (!this.isLeaving()) return;
+      this.post({ type: 'ping' });
+      this.leaveTimer = window.setTimeout(() => {
+        if (!this.isLeaving() || this.disposed) return;
+        this.leftAt = 0;
+        const current = this.entries.at(-1);
+        if (current) void this.present(current);
+      }, LEAVE_GRACE_MS);
+    }, LEAVE_GRACE_MS);
+  }
+
+  /**
+   * A document that navigated by itself (an assigned fragment, or a navigation the policy stopped,
+   * whose refusal the browser shows) added an entry of the frame to the app's history, where the
+   * app's back would first walk it. The app walks back off it: the entry before belongs to the
+   * same screen, so no screen closes. `before` is the history's length before the document moved.
+   * Only an entry known to have been added is walked off: walking back otherwise would close a screen.
+   */
+  private walkOffFrameEntry(frame: HTMLIFrameElement | null, before: number): boolean {
+    if (this.disposed || frame?.closest('[inert]') !== null) return false;
+    // Only a longer history says for sure that the entry was added: an entry that replaced one
+    // ahead of the current (or the current itself, while the document was still loading) leaves
+    // the length as it was, and walking back then would close the screen.
+    const pushed = history.length === before + 1;
+    if (!pushed) return false;
+    history.back();
+    return true;
+  }
+
+  private forwardEscape() {
+    // Keys pressed inside the frame never reach the app's window; Escape is the app's back key.
+    const host = this.container()?.ownerDocument.defaultView;
+    host?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   }
 
   private async decide(url: string): Promise<NavigationDecision> {
@@ -200,93 +470,44 @@ class FrameSession implements WebViewController {
     }
   }
 
-  private onClick(event: MouseEvent) {
-    if (event.button !== 0 || event.defaultPrevented || !isElement(event.target)) return;
-    const link = event.target.closest('a[href], area[href]');
-    if (!link) return;
-    if (this.passThrough.has(link)) {
-      this.passThrough.delete(link);
-      return;
-    }
-    const url = requestedUrl(link.getAttribute('href') ?? '', link.ownerDocument.baseURI);
-    // The decision is asynchronous; the browser must not follow the link meanwhile (nor open a
-    // window for target="_blank": the web view has no windows, the link goes the same way).
-    event.preventDefault();
-    void this.decide(url).then((decision) => {
-      if (decision === 'allow' && !this.disposed) this.follow(url, link);
-    });
-  }
-
-  private onSubmit(event: SubmitEvent) {
-    const form = event.target as HTMLFormElement | null;
-    if (!form || event.defaultPrevented || typeof form.submit !== 'function') return;
-    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-    if (method === 'dialog') return;
-    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    let url = requestedUrl(action, form.ownerDocument.baseURI);
-    if (method === 'get' && /^https?:/i.test(url)) {
-      const query = new URLSearchParams();
-      for (const [name, value] of new FormData(form, submitter)) if (typeof value === 'string') query.append(name, value);
-      const target = new URL(url);
-      target.search = query.toString();
-      url = target.href;
-    }
-    event.preventDefault();
-    void this.decide(url).then((decision) => {
-      if (decision !== 'allow' || this.disposed) return;
-      // A posted form cannot be replayed with location.replace; the browser submits it.
-      if (method === 'get') this.follow(url, null);
-      else form.submit();
-    });
-  }
-
-  private follow(url: string, link: Element | null) {
+  /** One navigation the document started, asked about once and followed when allowed. */
+  private async request(url: string, linkId: number | undefined) {
+    const decision = await this.decide(url);
+    if (decision !== 'allow' || this.disposed) return;
     const kind = classifyTarget(url, this.currentUrl(), siteRoot());
     if (kind === 'script') {
-      // Run as the browser runs it: the link is activated once more and let through.
-      if (link && typeof (link as HTMLElement).click === 'function') {
-        this.passThrough.add(link);
-        (link as HTMLElement).click();
-      }
+      // The frame runs the script of the link itself (see frame_guest.ts).
+      if (linkId !== undefined) this.post({ type: 'follow', id: linkId });
       return;
     }
-    if (kind === 'fragment') {
-      // A jump within the document is no new entry of the web view's history: back leaves the document.
-      this.frame()?.contentWindow?.location.replace(url);
-      return;
-    }
-    void this.load(schemeOf(url) === undefined ? resolveAddress(url, siteRoot()) : url);
+    await this.load(/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url) ? url : resolveAddress(url, siteRoot()));
   }
 }
 
-/** The web view: an iframe that fills its parent. */
+/** The web view: sandboxed frames that fill the parent. */
 export function WebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const containerRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const session = useRef<FrameSession | null>(null);
-  session.current ??= new FrameSession(
-    () => frameRef.current,
-    () => latest.current,
-  );
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    fetchEarly(props.initialUrl);
+  }
 
-  useEffect(() => {
-    const s = session.current;
-    if (!s) return undefined;
+  // At mount, not after the next paint: the document's fetch and the frame's shell start at once.
+  useLayoutEffect(() => {
+    const s = new FrameSession(
+      () => containerRef.current,
+      () => latest.current,
+    );
+    session.current = s;
     latest.current.onCreated?.(s);
+    s.warm(latest.current.initialUrl);
     void s.loadUrl(latest.current.initialUrl);
     return () => s.dispose();
   }, []);
 
-  return (
-    <iframe
-      ref={frameRef}
-      class="web-view"
-      title={props.title}
-      allow="autoplay; fullscreen"
-      onLoad={() => session.current?.onFrameLoad()}
-      style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
-    />
-  );
+  return <div ref={containerRef} class="web-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} />;
 }

@@ -1,0 +1,231 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { openApp, opened, top } from './support';
+
+// The fixture's hostile page (tests/fixture/public/…/custompage_1600005000_a5a5a5a5a5) tries to reach
+// out of its web view; the fixture's first page carries a link of every shape.
+const FIRST = { title: 'Oil Basics', frame: 'iframe[title="Oil Basics"]' };
+const HOSTILE = { title: 'Hostile Page', frame: 'iframe[title="Hostile Page"]', link: 'zentrobeV3://custompage_1600005000_a5a5a5a5a5' };
+
+test.beforeEach(({}, info) => test.skip(info.project.name !== 'fixture', 'uses the fixture pages'));
+
+/** The document of the visible web view, for running a page's own script in it. */
+async function documentOf(page: Page, selector: string): Promise<Frame> {
+  const handle = await top(page).locator(selector).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no document in ${selector}`);
+  return frame;
+}
+
+async function openFirstPage(page: Page, info: Parameters<typeof openApp>[1]) {
+  await openApp(page, info);
+  await top(page).getByRole('button', { name: FIRST.title, exact: true }).click();
+  const frame = top(page).frameLocator(FIRST.frame);
+  await expect(frame.locator('h1')).toHaveText(FIRST.title);
+  return frame;
+}
+
+/** Opens the hostile page the way a page's script would: an in-app link through window.open. */
+async function openHostilePage(page: Page, info: Parameters<typeof openApp>[1]) {
+  await openFirstPage(page, info);
+  await (await documentOf(page, FIRST.frame)).evaluate((link) => window.open(link), HOSTILE.link);
+  await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
+  const frame = top(page).frameLocator(HOSTILE.frame);
+  await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+  return frame;
+}
+
+/** What the app shows and remembers, which no page may change. */
+async function appState(page: Page) {
+  return {
+    url: page.url(),
+    title: await page.title(),
+    screens: await page.locator('.route-layer').count(),
+    heading: await top(page).getByRole('heading').first().textContent(),
+    historyState: await page.evaluate(() => JSON.stringify(history.state)),
+  };
+}
+
+test.describe('a page document is sealed off from the app', () => {
+  test('every escape fails, and the app’s title, screens and history stay as they were', async ({ page }, info) => {
+    const frame = await openHostilePage(page, info);
+    const before = await appState(page);
+    // The fragment goes last: the app walks back off the entry it added, and a frame that starts
+    // navigating meanwhile (the embedded one) can cancel that walk.
+    const escapes = ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history', 'own-history-back', 'push-state', 'app-storage', 'frame-element', 'embedded', 'hash'];
+    for (const name of escapes) {
+      await frame.locator(`#escape-${name}`).click();
+      await expect(frame.locator('#log li').last()).toContainText(`${name}:`);
+    }
+    await page.waitForTimeout(500);
+    const log = await frame.locator('#log li').allTextContents();
+    for (const name of ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history', 'app-storage']) {
+      expect(log).toContain(`${name}: blocked (SecurityError)`);
+    }
+    expect(log).toContain('frame-element: null');
+    expect(await appState(page)).toEqual(before);
+    expect(await page.locator('.route-top h1, .route-top [role="heading"]').first().textContent()).toBe(HOSTILE.title);
+
+    // The page still answers, and back goes where it went before: the fragment the page set
+    // itself is an anchor jump of the web view's own history, then the first page, then home.
+    await frame.locator('#navigate-open-web').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/opened']);
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
+    await expect(frame.locator('#log li')).toHaveCount(escapes.length + 1);
+    // The screen stayed, so the app puts its history entry back; the next back comes after that.
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: 'Fixture Home' })).toBeVisible();
+  });
+
+  test('navigations started by script go through the link rules once, or fail and leave the page as it was', async ({ page }, info) => {
+    const frame = await openHostilePage(page, info);
+    const screens = () => page.locator('.route-layer').count();
+    const base = await screens();
+
+    // Through the rules: the launcher gets each address once, exactly as written.
+    for (const name of ['open-web', 'submit-form', 'click-link']) await frame.locator(`#navigate-${name}`).click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/opened', 'https://www.example.com/search?q=umber', 'MAILTO:hostile@example.com']);
+    expect(await screens()).toBe(base);
+
+    await frame.locator('#navigate-open-about').click();
+    await expect(top(page).getByText(/^VERSION /)).toBeVisible();
+    expect(await screens()).toBe(base + 1);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
+
+    // A script assigning `location` cannot be asked about first; it is stopped, and the page
+    // comes back, responsive, with nothing opened.
+    for (const name of ['assign-about', 'assign-web', 'assign-data', 'dynamic-refresh', 'reload']) {
+      await frame.locator(`#navigate-${name}`).click();
+      await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+      await expect(frame.locator(`#navigate-${name}`)).toBeVisible();
+    }
+    await page.waitForTimeout(1000);
+    await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+    expect(await screens()).toBe(base);
+    expect(await opened(page)).toHaveLength(3);
+    await frame.locator('#navigate-open-web').click();
+    await expect.poll(async () => (await opened(page)).length).toBe(4);
+
+    // To one of the app's own files it is asked about after all, and allowed.
+    await frame.locator('#navigate-assign-asset').click();
+    await expect(frame.locator('h1')).toHaveText('Oil Basics, part two');
+    await page.keyboard.press('Escape');
+    await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+    expect(await screens()).toBe(base);
+  });
+
+  test('a meta refresh is asked about like a link', async ({ page }, info) => {
+    const frame = await openHostilePage(page, info);
+    await frame.locator('#link-refresh').click();
+    await expect(top(page).getByRole('heading', { name: 'Oil Mediums' })).toBeVisible();
+  });
+});
+
+// Each address of the rules, tapped as a link and opened by the page's script: the same outcome.
+// The browser's launcher opens a store link as the store's web page.
+type Outcome = { launched: string | RegExp } | { screen: RegExp } | { document: string } | 'stays' | 'error page';
+const rules: [string, string, Outcome][] = [
+  ['link-page-two', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2', { screen: /^Oil Mediums$/ }],
+  ['link-page-three', 'zentrobev3://custompage_1600003000_a3a3a3a3a3', { screen: /^Watercolour Paper$/ }],
+  ['link-about', 'zentrobev3://about', { screen: /^About$/ }],
+  ['link-about-capitals', 'ZENTROBEV3://about', 'error page'],
+  ['link-unknown-route', 'zentrobeV3://custompage_0000000000_ffffffffff', 'stays'],
+  ['link-empty-route', 'zentrobeV3://', 'stays'],
+  ['link-query', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2?x=1', 'stays'],
+  ['link-web', 'https://www.example.com/painting', { launched: 'https://www.example.com/painting' }],
+  ['link-web-capitals', 'HTTPS://WWW.EXAMPLE.COM/Painting', { launched: 'HTTPS://WWW.EXAMPLE.COM/Painting' }],
+  ['link-mailto-capitals', 'MAILTO:studio@example.com', { launched: 'MAILTO:studio@example.com' }],
+  ['link-tel', 'tel:+15555550100', { launched: 'tel:+15555550100' }],
+  ['link-sms', 'sms:+15555550100', { launched: 'sms:+15555550100' }],
+  ['link-market', 'market://details?id=com.example.fixture', { launched: /details\?id=com\.example\.fixture$/ }],
+  ['link-second', 'second.html', { document: 'Oil Basics, part two' }],
+];
+
+test.describe('the link rules, through taps and through script', () => {
+  for (const [id, address, outcome] of rules) {
+    for (const how of ['tap', 'script'] as const) {
+      test(`${address} (${how})`, async ({ page }, info) => {
+        const frame = await openFirstPage(page, info);
+        if (how === 'tap') await frame.locator(`#${id}`).click();
+        else await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), address);
+
+        if (outcome === 'stays' || outcome === 'error page' || 'launched' in outcome || 'document' in outcome) {
+          await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
+        }
+        if (outcome === 'stays') {
+          await page.waitForTimeout(300);
+          await expect(frame.locator('h1')).toHaveText(FIRST.title);
+          expect(await page.locator('.route-layer').count()).toBe(2);
+        } else if (outcome === 'error page') {
+          await expect(frame.locator('body')).toContainText(/could not be shown/i);
+        } else if ('launched' in outcome) {
+          await expect.poll(() => opened(page)).toEqual([typeof outcome.launched === 'string' ? outcome.launched : expect.stringMatching(outcome.launched)]);
+          await expect(frame.locator('h1')).toHaveText(FIRST.title);
+        } else if ('document' in outcome) {
+          await expect(frame.locator('h1')).toHaveText(outcome.document);
+        } else {
+          await expect(top(page).locator('h1, [role="heading"]').first()).toHaveText(outcome.screen);
+        }
+        if (!('launched' in (typeof outcome === 'object' ? outcome : {}))) expect(await opened(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('the web view’s history', () => {
+  test('back after two anchor jumps and a link walks all three, each to where the reader was', async ({ page }, info) => {
+    const frame = await openFirstPage(page, info);
+    const doc = await documentOf(page, FIRST.frame);
+    const scrollY = () => frame.locator('body').evaluate(() => window.scrollY);
+    await frame.locator('#link-anchor').click();
+    await expect.poll(scrollY).toBeGreaterThan(1000);
+    const atSectionTwo = await scrollY();
+    await frame.locator('#link-back-to-top').click();
+    await expect.poll(scrollY).toBeLessThan(100);
+    await doc.evaluate(() => window.scrollTo(0, 300));
+    await frame.locator('#link-second').click();
+    await expect(frame.locator('h1')).toHaveText('Oil Basics, part two');
+
+    await page.goBack();
+    await expect(frame.locator('h1')).toHaveText(FIRST.title);
+    await expect.poll(scrollY).toBe(300);
+    await page.goBack();
+    await expect.poll(scrollY).toBe(atSectionTwo);
+    await page.keyboard.press('Escape');
+    await expect.poll(scrollY).toBe(0);
+    await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: 'Fixture Home' })).toBeVisible();
+  });
+
+  const documents: [string, (page: Page) => Promise<void>, RegExp][] = [
+    ['the page itself', async () => {}, /^Oil Basics$/],
+    ['another document of the page', async (page) => void (await top(page).frameLocator(FIRST.frame).locator('#link-second').click()), /^Oil Basics, part two$/],
+    ['the error page', async (page) => void (await top(page).frameLocator(FIRST.frame).locator('#link-missing-file').click()), /could not be shown/],
+    ['a data: address', async (page) => void (await (await documentOf(page, FIRST.frame)).evaluate(() => window.open('data:text/html,<h1>Data document</h1><a href="%23">in the data document</a>'))), /^Data document$/],
+    ['about:blank', async (page) => void (await (await documentOf(page, FIRST.frame)).evaluate(() => window.open('about:blank'))), /^$/],
+  ];
+  for (const [name, show, heading] of documents) {
+    test(`Escape reaches the app with the focus inside ${name}`, async ({ page }, info) => {
+      const frame = await openFirstPage(page, info);
+      await show(page);
+      const shown = heading.source === '^$' ? frame.locator('body') : frame.locator('h1');
+      await expect(shown).toHaveText(heading);
+      // The focus goes into the document, as when the reader taps it.
+      await (await documentOf(page, FIRST.frame)).evaluate(() => {
+        const target = document.querySelector('a') ?? document.body;
+        if (target === document.body) document.body.tabIndex = -1;
+        (target as HTMLElement).focus();
+      });
+      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+      // The frame that has the focus may be gone before the key's release reaches it.
+      void page.keyboard.press('Escape').catch(() => {});
+      if (name === 'the page itself') await expect(top(page).getByRole('heading', { name: 'Fixture Home' })).toBeVisible();
+      else await expect(frame.locator('h1')).toHaveText(FIRST.title);
+    });
+  }
+});
