@@ -1,7 +1,7 @@
 // What the bench measures, written out before it builds: the bench definitions (this build's with a
 // zero splash time; generated definitions of many searchable screens), the floor page and the data
 // of the UI-kit shell. Everything goes under node_modules/.cache/bench/.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fuse from 'fuse.js';
 import { loadAppDefinition } from '../src/app/definition/loader';
@@ -45,6 +45,8 @@ export function manyScreens(base: Json, count: number): Json {
       definition: {
         ...page.definition,
         route: `/custompage_${stamp}_${hex}`,
+        // Every page has a document of its own, as the definition check asks.
+        htmlAsset: `downloaded_assets/custompage_${stamp}_${hex}/index.html`,
         title: `${words[0][0].toUpperCase()}${words[0].slice(1)} note ${i + 1}`,
         searchKeywords: words,
       },
@@ -138,8 +140,26 @@ $('search').onclick=()=>{$('find').hidden=false;$('field').focus()};$('field').o
 `;
 }
 
+/**
+ * This build's asset folder plus a small document for every generated page of `json`, so that
+ * the generated definitions build like any other.
+ */
+function searchAssets(json: Json, dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  cpSync('public', dir, { recursive: true });
+  for (const screen of json.screens) {
+    const asset = (screen.definition as { htmlAsset?: string }).htmlAsset;
+    const file = asset ? join(dir, asset) : null;
+    if (!file || !asset?.includes('custompage_17')) continue;
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${String(screen.definition.title)}</title></head><body><main><h1>${String(screen.definition.title)}</h1></main></body></html>\n`);
+  }
+}
+
 export interface Prepared {
   readonly definitions: { readonly bench: string; readonly search200: string; readonly search2000: string };
+  /** The asset folder of the generated search definitions. */
+  readonly searchPublic: string;
   readonly floorDir: string;
   readonly shellFile: string;
   readonly shell: ShellData;
@@ -163,7 +183,10 @@ export function prepare(): Prepared {
   writeFileSync(definitions.bench, JSON.stringify(bench));
   const small = manyScreens(bench, 200 - bench.screens.length);
   writeFileSync(definitions.search200, JSON.stringify(small));
-  writeFileSync(definitions.search2000, JSON.stringify(manyScreens(bench, 2000 - bench.screens.length)));
+  const large = manyScreens(bench, 2000 - bench.screens.length);
+  writeFileSync(definitions.search2000, JSON.stringify(large));
+  const searchPublic = join(BUILD_DIR, 'search_public');
+  searchAssets(large, searchPublic);
   const app = load(handbook);
   const shell = shellData(app, load(small));
   writeFileSync(join(floorDir, 'index.html'), floorPage(shell));
@@ -171,5 +194,5 @@ export function prepare(): Prepared {
   writeFileSync(shellFile, JSON.stringify(shell));
   const dashboards = app.screens.map((e) => e.definition).filter((d): d is DashboardDefinition => d.kind === 'dashboard');
   const most = dashboards.reduce((a, b) => (b.items.length > a.items.length ? b : a));
-  return { definitions, floorDir, shellFile, shell, longest: { title: most.title, route: most.route, tiles: most.items.length }, startRoute: app.startRoute };
+  return { definitions, searchPublic, floorDir, shellFile, shell, longest: { title: most.title, route: most.route, tiles: most.items.length }, startRoute: app.startRoute };
 }

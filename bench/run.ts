@@ -39,8 +39,8 @@ async function build(prepared: Prepared): Promise<Record<string, string>> {
   await Promise.all([
     vite('first', {}),
     vite('app', { ...app, APP_DEFINITION: resolve(defs.bench) }),
-    vite('search200', { ...app, APP_DEFINITION: resolve(defs.search200) }),
-    vite('search2000', { ...app, APP_DEFINITION: resolve(defs.search2000) }),
+    vite('search200', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search200) }),
+    vite('search2000', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search2000) }),
     buildKit(prepared, out('kit')),
   ]);
   return { first: out('first'), app: out('app'), search200: out('search200'), search2000: out('search2000'), kit: out('kit'), floor: prepared.floorDir };
@@ -116,7 +116,15 @@ interface Loaded {
 async function open(browser: Browser, target: Target, cpu = 4, probe = true): Promise<Loaded> {
   const context = await browser.newContext(PHONE);
   if (probe) await context.addInitScript({ content: probeScript(target.marks) });
-  if (target.returning) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  if (target.returning) {
+    // A returning user: the notice and the consent form are behind them, and a tap opens its page
+    // at once (the bench times the app, not the test network's interstitial in between).
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+      localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
+      sessionStorage.setItem('testAdNetwork.outcomes', JSON.stringify({ interstitial: 'nofill' }));
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });

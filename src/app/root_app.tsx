@@ -22,6 +22,11 @@ const CustomPageScreen = lazyScreen(() => import('../screens/custom_page/custom_
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 const lazyScreens = { customPage: CustomPageScreen, about: AboutScreen } as const;
 
+/** Loads the code of every lazily loaded screen (tests that render screens synchronously). */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(lazyScreens).map((screen) => screen.preload()));
+}
+
 /** The screen of an entry's kind, for the shared definition that a lookup by its route finds. */
 function screenBuilder(app: AppDefinition, entry: ScreenEntry): ScreenBuilder {
   const route = entry.definition.route;

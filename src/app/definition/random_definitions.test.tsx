@@ -2,7 +2,7 @@
 // Random definitions: every record's leaves drawn from the published JSON Schema, the structure
 // (screens, tiles, items, drawer) drawn so that every reference holds. Each must pass the check and
 // the JSON Schema, load, and render every screen kind it has without an error.
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 import fc from 'fast-check';
 import Ajv from 'ajv';
@@ -10,7 +10,7 @@ import { checkDefinition } from './check';
 import { loadAppDefinition } from './loader';
 import { definitionJsonSchema, type JsonSchema } from './schema_export';
 import { bundledFonts } from '../../platform/fonts/fonts';
-import { buildRouteTable } from '../root_app';
+import { buildRouteTable, preloadScreens } from '../root_app';
 import { renderScreen } from '../../screens/frame/test_harness';
 import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
@@ -167,6 +167,8 @@ afterEach(() => {
 });
 
 describe('random valid definitions', () => {
+  // Pages and About are chunks of their own: their code is here before the first render.
+  beforeAll(() => preloadScreens());
   const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
 
   test('pass the check and the JSON Schema, load, and render every screen', () => {

@@ -7,15 +7,16 @@ export interface AdServices {
   readonly consent: ConsentChannel;
 }
 
-function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
+/** Once the frame after next has begun: the first frame is painted by then, whatever started us. */
+function afterFirstFrame(callback: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(callback, 0)));
 }
 
 /**
  * Wraps services that `load` imports on first use, after the next frame. `hasNativeAds` says,
  * before anything is loaded, whether the platform has a native-ad client.
  */
-export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: boolean, later: (callback: () => void) => void = afterNextFrame): AdServices {
+export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: boolean, later: (callback: () => void) => void = afterFirstFrame): AdServices {
   let loading: Promise<AdServices> | null = null;
   const services = () => (loading ??= new Promise<void>((resolve) => later(resolve)).then(load));
 
