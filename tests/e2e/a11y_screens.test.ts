@@ -66,7 +66,10 @@ test.describe('no accessibility violation', () => {
     await expectNoViolations(page, 'About');
 
     await top(page).getByRole('button', { name: 'Terms & Conditions' }).click();
-    await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i);
+    await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i, {
+      // A host that does not answer is given up on after a few seconds.
+      timeout: 15_000,
+    });
     await expectNoViolations(page, 'the terms page');
   });
 

@@ -62,7 +62,10 @@ test.describe('About', () => {
     await top(page).getByRole('button', { name: 'About', exact: true }).click();
     await top(page).getByRole('button', { name: 'Terms & Conditions' }).click();
     // No network here: the terms page falls back to the error page.
-    await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i);
+    await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i, {
+      // A host that does not answer is given up on after a few seconds.
+      timeout: 15_000,
+    });
     await page.goBack();
     await expect(top(page).getByRole('button', { name: 'Terms & Conditions' })).toBeVisible();
   });

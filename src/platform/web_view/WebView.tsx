@@ -65,13 +65,20 @@ async function fetchDocument(url: string): Promise<Loaded> {
   }
 }
 
+/** A host that has not answered by then counts as unreachable: the error page beats a blank frame. */
+export const REACH_TIMEOUT_MS = 8000;
+
 /** A network document can only be told apart from a failure by reaching its host at all. */
 async function reachNetwork(url: string): Promise<Loaded> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REACH_TIMEOUT_MS);
   try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal });
     return { kind: 'network' };
   } catch {
     return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
