@@ -1,11 +1,11 @@
 // The iframe web view only shows its behaviour in a real browser: these tests serve a harness page
 // with the fixture's documents from a Vite dev server (whose single-page fallback answers every
 // unknown path with the harness itself) and drive Debian's Chromium.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { chromiumPath } from '../../../tests/support/chromium';
+import { useBrowserHarness } from '../../../tests/support/browser_harness';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HarnessAnswer } from './browser_harness/harness';
@@ -31,38 +31,18 @@ function templateAssets(): Plugin {
   };
 }
 
-let server: ViteDevServer;
-let browser: Browser;
+const harness = useBrowserHarness({
+  root: resolve(__dirname, 'browser_harness'),
+  publicDir: resolve(REPO, 'tests/fixture/public'),
+  plugins: [preact(), templateAssets(), webViewPlugin(resolve(REPO, 'tests/fixture/definition.json'))],
+  server: { fs: { allow: [REPO] } },
+});
 let base: string;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  server = await createServer({
-    root: resolve(__dirname, 'browser_harness'),
-    configFile: false,
-    publicDir: resolve(REPO, 'tests/fixture/public'),
-    plugins: [preact(), templateAssets(), webViewPlugin(resolve(REPO, 'tests/fixture/definition.json'))],
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [REPO] } },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
+beforeEach(() => {
+  ({ base, context, page } = harness);
 });
 
 function frame(): FrameLocator {

@@ -1,49 +1,27 @@
 // What the test ad network draws is only seen in a real browser: these tests serve a small
 // harness page from a Vite dev server on a free port and drive Debian's Chromium at phone size.
 // Screenshots go to test-results/test_network/.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromiumPath } from '../../../../tests/support/chromium';
+import { useBrowserHarness } from '../../../../tests/support/browser_harness';
 import { STYLE_RECORD } from './style_record_fixture';
 import type { AdHarness } from './browser_harness/harness';
 
 const REPO = resolve(__dirname, '../../../..');
 const SHOTS = resolve(REPO, 'test-results/test_network');
 
-let server: ViteDevServer;
-let browser: Browser;
+const harness = useBrowserHarness({
+  root: resolve(__dirname, 'browser_harness'),
+  server: { fs: { allow: [REPO] } },
+});
 let base: string;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await createServer({
-    root: resolve(__dirname, 'browser_harness'),
-    configFile: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [REPO] } },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+beforeEach(() => {
+  ({ base, page } = harness);
 });
 
 async function open(query = '') {
