@@ -1,6 +1,9 @@
 // A Vite dev server of its own on a free port and Debian's Chromium, for component tests that only
 // show their behaviour in a real browser. Each test gets a fresh context and page.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
 import { chromiumPath } from './chromium';
@@ -28,11 +31,16 @@ export function useBrowserHarness(config: InlineConfig): BrowserHarness {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let base = '';
+  let cacheDir = '';
 
   beforeAll(async () => {
+    // A cache of its own: servers of other test files optimise their dependencies at the same
+    // time, and a shared cache answers one of them with another's files (a page that never starts).
+    cacheDir = mkdtempSync(join(tmpdir(), 'vite-harness-'));
     server = await createServer({
       configFile: false,
       logLevel: 'error',
+      cacheDir,
       ...config,
       server: { host: '127.0.0.1', port: 0, strictPort: false, ...config.server },
     });
@@ -44,6 +52,7 @@ export function useBrowserHarness(config: InlineConfig): BrowserHarness {
   afterAll(async () => {
     await settleWithin(browser?.close());
     await settleWithin(server?.close());
+    if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
   }, 2 * CLOSE_TIMEOUT_MS + 5_000);
 
   beforeEach(async () => {
