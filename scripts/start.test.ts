@@ -14,7 +14,8 @@ test('npm start beside a running server takes the next free port and serves the 
     const url = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no dev server URL in:\n${output}`)), 30_000);
       child.stdout.on('data', (d) => {
-        output += d;
+        // Vite colours its banner where it thinks a terminal might show it (CI does).
+        output += String(d).replace(/\x1b\[[0-9;]*m/g, '');
         const found = output.match(/Local:\s+(http:\/\/127\.0\.0\.1:\d+\/)/);
         if (found) {
           clearTimeout(timer);
