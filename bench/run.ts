@@ -290,9 +290,10 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForTimeout(250);
     };
-    for (let i = 0; i < 4; i++) await drag(850, 150);
+    // Within the grid: the bottom ad bar under it does not scroll.
+    for (let i = 0; i < 4; i++) await drag(700, 120);
     const distance = await scrolled();
-    for (let i = 0; i < 4; i++) await drag(150, 850);
+    for (let i = 0; i < 4; i++) await drag(120, 700);
     await page.waitForTimeout(500);
     const all = (await readProbe(page)).longTasks;
     const tasks = all.filter((t) => t.start >= from);

@@ -154,9 +154,12 @@ test.describe('crash reports', () => {
       });
       await openApp(page, info);
       await page.evaluate(() => {
-        setTimeout(() => {
-          throw new Error('uncaught in a timer');
-        }, 0);
+        // A task of the page's own (the installed clock would catch a timer's throw itself).
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          throw new Error('uncaught in a task');
+        };
+        channel.port2.postMessage(0);
         void Promise.reject(new Error('an unhandled rejection'));
       });
       await page.clock.runFor(10);
@@ -169,7 +172,7 @@ test.describe('crash reports', () => {
       });
       await top(page).getByRole('button', { name: tile.label, exact: true }).click();
 
-      const expected = ['raised before the first frame', 'uncaught in a timer', 'an unhandled rejection', 'history refused'];
+      const expected = ['raised before the first frame', 'uncaught in a task', 'an unhandled rejection', 'history refused'];
       await expect.poll(() => endpoint.events.map((e) => e.exception?.values?.[0]?.value).sort(), { timeout: 15_000 }).toEqual([...expected].sort());
       await page.clock.runFor(2000);
       expect(endpoint.events).toHaveLength(expected.length);
