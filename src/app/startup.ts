@@ -17,7 +17,7 @@ import { randomDuration } from '../telemetry/remote_settings';
 import { AnalyticsClient } from '../telemetry/analytics_client';
 import { CrashReporting } from '../telemetry/crash_reporting';
 import type { Platform } from '../platform';
-import { afterFirstPaint } from '../platform/first_paint';
+import { afterFirstFrame } from '../platform/after_first_frame';
 import type { NavigatorState } from './navigator/navigator';
 
 /** Where errors that escape the app go: crash reporting, with an optional text hint (the activity). */
@@ -144,7 +144,7 @@ export function startApp(options: StartOptions): RunningApp {
     void onUncaughtError(error, target.route).catch(() => {});
   };
 
-  const scheduleCrashClient = options.scheduleCrashClient ?? afterFirstPaint;
+  const scheduleCrashClient = options.scheduleCrashClient ?? afterFirstFrame;
   const connectCrashClient = () =>
     reporting()?.connect().catch((error: unknown) => print(`Crash reporting unavailable: ${String(error)}`));
 

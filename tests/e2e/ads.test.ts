@@ -8,6 +8,13 @@ function pageTiles(app: AppDefinition): DashboardButton[] {
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close', exact: true }) });
+/** The test network is up (it loads after the first paint) and holds a loaded interstitial. */
+async function interstitialReady(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __testAdNetwork?: { interstitialsLoaded: number } }).__testAdNetwork?.interstitialsLoaded ?? 0))
+    .toBeGreaterThan(0);
+}
+
 const liveBanners = (page: Page) => page.evaluate(() => (window as unknown as { __testAdNetwork: { liveBanners: number } }).__testAdNetwork.liveBanners);
 
 test.describe('ads on the test network', () => {
@@ -18,6 +25,7 @@ test.describe('ads on the test network', () => {
 
   test('the first move to a page shows an interstitial and the page opens when it is closed; the next one within the interval does not', async ({ page }, info) => {
     const app = await openApp(page, info, { interstitials: true });
+    await interstitialReady(page);
     const [first, second] = pageTiles(app);
     await top(page).getByRole('button', { name: first.label, exact: true }).click();
     const ad = interstitial(page);
@@ -46,6 +54,7 @@ test.describe('ads on the test network', () => {
   test('an interstitial that never reports its close leaves a way on: the next tap goes through', async ({ page }, info) => {
     await page.goto('/?ad_interstitial=noclose');
     const app = await openApp(page, info);
+    await interstitialReady(page);
     const [first] = pageTiles(app);
     const tile = top(page).getByRole('button', { name: first.label, exact: true });
     await tile.click();

@@ -1,6 +1,6 @@
 // The ads SDK and the consent service as a chunk of their own: nothing is fetched before the
 // first frame, and calls made before the chunk is there wait for it.
-import { afterFirstPaint } from '../first_paint';
+import { afterFirstFrame } from '../after_first_frame';
 import type { AdRequest, AdSize, AdsSdk, BannerAd, BannerListener, ConsentChannel, ConsentMethod, InterstitialAd, NativeAdChannel, NativeAdEvent } from './ads_sdk';
 
 export interface AdServices {
@@ -13,7 +13,7 @@ export interface AdServices {
  * Wraps services that `load` imports on first use, after the next frame. `hasNativeAds` says,
  * before anything is loaded, whether the platform has a native-ad client.
  */
-export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: boolean, later: (callback: () => void) => void = afterFirstPaint): AdServices {
+export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: boolean, later: (callback: () => void) => void = afterFirstFrame): AdServices {
   let loading: Promise<AdServices> | null = null;
   const services = () => (loading ??= new Promise<void>((resolve) => later(resolve)).then(load));
 
