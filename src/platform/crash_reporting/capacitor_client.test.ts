@@ -3,6 +3,7 @@ import { CapacitorCrashClient } from './capacitor_client';
 import { SentryCrashClient } from './sentry_client';
 import { BUFFER_LIMIT } from './buffered_sentry_client';
 import type { CrashClient, CrashEvent } from './crash_reporting';
+import { fakeSentrySdk } from '../../../tests/support/fake_sentry_sdk';
 
 /** Stands in for @sentry/capacitor (and the JavaScript SDK's init it is handed): records every call. */
 function fakeCapacitorSdk() {
@@ -16,17 +17,6 @@ function fakeCapacitorSdk() {
     browserInit,
   };
   return { sdk, calls, browserInit };
-}
-
-function fakeBrowserSdk() {
-  const calls: unknown[][] = [];
-  const sdk = {
-    init: vi.fn((options: unknown) => calls.push(['init', options])),
-    captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
-    setUser: vi.fn((user: unknown) => calls.push(['user', user])),
-    setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
-  };
-  return { sdk, calls };
 }
 
 const options = { dsn: 'https://k@crash.example.com/1', release: 'com.example.app+1.0.0+7@2.0.7', beforeSend: (e: CrashEvent) => e };
@@ -65,7 +55,7 @@ describe('CapacitorCrashClient', () => {
 
   test('release, user, tags and buffer behave exactly as in the browser client', async () => {
     const phone = fakeCapacitorSdk();
-    const browser = fakeBrowserSdk();
+    const browser = fakeSentrySdk();
     await startUpScript(new CapacitorCrashClient(async () => phone.sdk as never));
     await startUpScript(new SentryCrashClient(async () => browser.sdk as never));
     const withoutInit = (calls: unknown[][]) => calls.filter((c) => c[0] !== 'init');

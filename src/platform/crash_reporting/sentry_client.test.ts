@@ -1,18 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BUFFER_LIMIT, SentryCrashClient } from './sentry_client';
 import type { CrashEvent } from './crash_reporting';
-
-/** Stands in for the SDK chunk: records what the client asked of it. */
-function fakeSdk() {
-  const calls: unknown[][] = [];
-  const sdk = {
-    init: vi.fn((options: unknown) => calls.push(['init', options])),
-    captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
-    setUser: vi.fn((user: unknown) => calls.push(['user', user])),
-    setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
-  };
-  return { sdk, calls };
-}
+import { fakeSentrySdk as fakeSdk } from '../../../tests/support/fake_sentry_sdk';
 
 const options = { dsn: 'https://k@crash.example.com/1', release: 'r', beforeSend: (e: CrashEvent) => e };
 

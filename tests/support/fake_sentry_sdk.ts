@@ -1,0 +1,13 @@
+import { vi } from 'vitest';
+
+/** Stands in for the Sentry SDK chunk: records, in order, every call the crash client makes. */
+export function fakeSentrySdk() {
+  const calls: unknown[][] = [];
+  const sdk = {
+    init: vi.fn((options: unknown) => calls.push(['init', options])),
+    captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
+    setUser: vi.fn((user: unknown) => calls.push(['user', user])),
+    setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
+  };
+  return { sdk, calls };
+}
