@@ -8,6 +8,11 @@ function pageTiles(app: AppDefinition): DashboardButton[] {
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close', exact: true }) });
+/** Sets the test network's outcomes for the session before any page of it loads (as its address query would). */
+async function outcomes(page: Page, chosen: Record<string, string>) {
+  await page.addInitScript((value) => sessionStorage.setItem('testAdNetwork.outcomes', value), JSON.stringify(chosen));
+}
+
 /** The test network is up (it loads after the first paint) and holds a loaded interstitial. */
 async function interstitialReady(page: Page) {
   await expect
@@ -52,8 +57,8 @@ test.describe('ads on the test network', () => {
   });
 
   test('an interstitial that never reports its close leaves a way on: the next tap goes through', async ({ page }, info) => {
-    await page.goto('/?ad_interstitial=noclose');
-    const app = await openApp(page, info);
+    await outcomes(page, { interstitial: 'noclose' });
+    const app = await openApp(page, info, { interstitials: true });
     await interstitialReady(page);
     const [first] = pageTiles(app);
     const tile = top(page).getByRole('button', { name: first.label, exact: true });
@@ -95,7 +100,7 @@ test.describe('ads on the test network', () => {
   });
 
   test('a native card whose ad fails is removed and the grid closes up; it is back on the next visit', async ({ page }, info) => {
-    await page.goto('/?ad_native=loadfail');
+    await outcomes(page, { native: 'loadfail' });
     const app = await openApp(page, info);
     const home = startDashboard(app);
     test.skip(!tilesOf(app, home).some((t) => t.kind === 'nativeAdCard'), 'no native cards on the start dashboard');
