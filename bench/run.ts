@@ -1,4 +1,4 @@
-// npm run bench [-- --rounds N] [--smoke]
+// npm run bench [-- --rounds N] [--smoke] [--only load,tap,...]
 //
 // The production builds served by this process, Chromium at 4x CPU in a phone context (412x915,
 // DPR 2.625, mobile, touch), a fresh context per load, a discarded warm-up round, then N rounds
@@ -22,6 +22,9 @@ const args = process.argv.slice(2);
 const smoke = args.includes('--smoke');
 const roundsArg = args.indexOf('--rounds');
 const rounds = smoke ? 1 : Math.max(9, roundsArg >= 0 ? Number(args[roundsArg + 1]) : 9);
+// Some scenarios only, while working on one figure; a run with `--only` checks no budget.
+const onlyArg = args.indexOf('--only');
+const only = onlyArg >= 0 ? new Set(args[onlyArg + 1]?.split(',')) : null;
 const cycles = smoke ? { early: 2, late: 4 } : { early: 10, late: 200 };
 const KIT_DIR = 'bench/reference/kit';
 const WAIT = smoke ? 30_000 : 20_000;
@@ -451,6 +454,7 @@ async function main(): Promise<number> {
       const warmUp = !smoke && round === 0;
       log(`${warmUp ? 'Warm-up round' : `Round ${round + (smoke ? 1 : 0)} of ${rounds}`} ...`);
       for (const [scenario, targets, measure] of rotated(scenarios, round)) {
+        if (only && !only.has(scenario)) continue;
         for (const t of rotated(targets, round)) {
           const figures = await measure(t).catch((error: Error) => {
             throw new Error(`${scenario} on ${t.name}: ${error.message}`);
@@ -459,9 +463,14 @@ async function main(): Promise<number> {
         }
       }
     }
-    log('Scrolling the longest dashboard; page open-and-back cycles ...');
-    push(rows, 'scroll:app', await measureScroll(browser, app, prepared));
-    push(rows, 'cycles:app', await measureCycles(browser, app));
+    if (!only || only.has('scroll')) {
+      log('Scrolling the longest dashboard ...');
+      push(rows, 'scroll:app', await measureScroll(browser, app, prepared));
+    }
+    if (!only || only.has('cycles')) {
+      log('Page open-and-back cycles ...');
+      push(rows, 'cycles:app', await measureCycles(browser, app));
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -477,7 +486,7 @@ async function main(): Promise<number> {
   );
   console.log(report.text);
   console.log(`\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} rounds after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`);
-  if (smoke) return 0;
+  if (smoke || only) return 0;
   return report.lines.some((l) => l.verdict === 'fail') ? 1 : 0;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { RouteContext, type NavRoute, type NavigatorState } from './navigator';
 import { focusScreen, ScreenFocusMemory } from './screen_focus';
 import './navigator.css';
@@ -20,7 +20,9 @@ function RouteLayer({
   const screen = useMemo(() => route.build(), [route]);
   const handle = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
   const layer = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  // After the screen's first frame has painted: moving the focus makes the browser work out styles
+  // and layout at once, which would hold that frame back.
+  useEffect(() => {
     if (isTop && moveFocus && layer.current) focus.restore(route.id, layer.current);
   }, [isTop]);
   useEffect(() => () => focus.forget(route.id), [focus, route]);

@@ -8,7 +8,7 @@
 // the web view keeps its own history, anchor jumps included. A navigation the shell's script
 // cannot intercept (a script assigning `location`) is stopped by the app's frame policy, which
 // lets frames show only the shell; the document is then shown again where the reader was.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
 import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
 import type { GuestMessage, HostMessage } from './frame_guest';
@@ -497,14 +497,11 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const session = useRef<FrameSession | null>(null);
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    fetchEarly(props.initialUrl);
-  }
-
-  // At mount, not after the next paint: the document's fetch and the frame's shell start at once.
-  useLayoutEffect(() => {
+  // Once the screen around the web view has painted: starting a frame and a fetch costs the main
+  // thread more than drawing the screen's bar does, and the reader sees the screen a frame sooner.
+  // The document's fetch and the frame's shell then start at the same time.
+  useEffect(() => {
+    fetchEarly(latest.current.initialUrl);
     const s = new FrameSession(
       () => containerRef.current,
       () => latest.current,

@@ -14,18 +14,24 @@ function hasLeadingControl(backButtonMode: string, canPop: boolean): boolean {
   return backButtonMode === 'drawer' || (backButtonMode !== 'none' && canPop);
 }
 
-/** The width of `ref`'s element, followed as it changes; before the first layout, the window's. */
+// The width the last app bar measured: a new screen's bar is almost always as wide, and reading the
+// window's width while a screen is being built would make the browser lay the page out there and then.
+let lastWidth = 0;
+
+/** The width of `ref`'s element, followed as it changes; before its first layout, the last bar's. */
 function useWidth(ref: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const [width, setWidth] = useState(() => lastWidth || (typeof window === 'undefined' ? 0 : window.innerWidth));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const measure = () => {
-      // A hidden screen under the top one measures 0: it keeps the width it had.
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes after the bar's first layout and before it is painted, so
+    // the bar is never drawn at the window's width; reading the width here would force that layout
+    // early, in the middle of building the screen.
+    const observer = new ResizeObserver(() => {
+      // Layout is done when the observer reports, so this read costs nothing. A hidden screen
+      // under the top one measures 0: it keeps the width it had.
+      if (element.clientWidth > 0) setWidth((lastWidth = element.clientWidth));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
