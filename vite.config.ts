@@ -4,6 +4,7 @@ import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { definitionCheck } from './src/app/definition/vite_check_plugin.js';
 import { webViewPlugin } from './src/platform/web_view/vite_plugin';
+import { launchScreenPlugin } from './src/app/splash/vite_plugin';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
       templateAssets(publicDir),
       definitionCheck({ definition, publicDir, allowMissingAssets: mode === 'fixture' ? ['downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html'] : [] }),
       webViewPlugin(definition),
+      launchScreenPlugin(definition),
     ],
     publicDir,
     resolve: { alias: { 'virtual:app-definition': definition } },

@@ -17,6 +17,7 @@ import { randomDuration } from '../telemetry/remote_settings';
 import { AnalyticsClient } from '../telemetry/analytics_client';
 import { CrashReporting } from '../telemetry/crash_reporting';
 import type { Platform } from '../platform';
+import { endLaunchScreen } from './splash/launch_screen';
 import { afterFirstFrame } from '../platform/after_first_frame';
 import type { NavigatorState } from './navigator/navigator';
 
@@ -158,6 +159,8 @@ export function startApp(options: StartOptions): RunningApp {
             gate.register(handler);
             resolveAnalytics(handler);
             render(h(RootApp, { definition, platform, routeObserver: new SharedRouteObserver(), onNavigator: options.onNavigator }), options.mount);
+            // In the same task as the app's first screen, so no frame shows both or neither.
+            endLaunchScreen();
             resolveReady();
             scheduleCrashClient(connectCrashClient);
             if (definition.analyticsUserId !== undefined) {
@@ -165,6 +168,7 @@ export function startApp(options: StartOptions): RunningApp {
             }
           },
           (error: unknown) => {
+            endLaunchScreen();
             rejectReady(error);
             report(error);
             // No frame will come: the SDK is loaded now, so this error is not left in the buffer.

@@ -85,7 +85,8 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
     const isOpen = (event as ToggleEvent).newState === 'open';
     setOpen(isOpen);
     if (isOpen) {
-      menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+      // Keys pressed before this event came may already have moved the focus into the menu.
+      if (!menuRef.current?.contains(document.activeElement)) menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
       return;
     }
     // However the menu closed (Escape, back, a tap beside it), a focus left inside it or nowhere goes back to its button.
@@ -119,6 +120,14 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
     items[next].focus();
   };
 
+  // The menu says it has opened one event later; a key pressed in between still finds the focus on
+  // the button, and acts as it would on the menu's first entry.
+  const onButtonKeyDown = (event: KeyboardEvent) => {
+    if (!menuRef.current?.matches(':popover-open') || menuRef.current.contains(document.activeElement)) return;
+    menuRef.current.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    onKeyDown(event);
+  };
+
   const choose = (action: MenuAction) => {
     hide();
     buttonRef.current?.focus();
@@ -136,6 +145,7 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
         aria-expanded={open}
         popovertarget={id}
         ref={buttonRef}
+        onKeyDown={onButtonKeyDown}
       >
         <MaterialIcon name="more_vert" />
       </button>
