@@ -1,47 +1,16 @@
 // The bench's own file server: in this process, on a port the system picks, so it can never be a
-// server someone else left running and it ends with the bench however the bench ends.
+// server someone else left running and it ends with the bench however the bench ends. Like the
+// preview, it serves the app's page documents on a port of their own as well and tells the app.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createReadStream, readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import { FRAME_SHELL_PATH } from '../src/platform/web_view/frame_document';
+import { frameShellHtml } from '../src/platform/web_view/frame_shell';
+import { withPagePort } from '../src/platform/web_view/page_origin';
+import { CONTENT_TYPES, fileFor, startPageServer, type PageServer } from '../src/platform/web_view/page_server';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** The file a request path names in the first root that has it; never a path outside the roots. */
-export function fileFor(roots: readonly string[], urlPath: string): string | undefined {
-  let path: string;
-  try {
-    path = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return undefined;
-  }
-  if (path.endsWith('/')) path += 'index.html';
-  for (const root of roots) {
-    const base = resolve(root);
-    const file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) return undefined;
-    try {
-      if (statSync(file).isFile()) return file;
-    } catch {
-      // not in this root
-    }
-  }
-  return undefined;
-}
+export { fileFor };
 
 export interface StaticServer {
   readonly url: string;
@@ -49,23 +18,29 @@ export interface StaticServer {
 }
 
 export async function serveStatic(roots: readonly string[]): Promise<StaticServer> {
+  let pages: PageServer | null = null;
   const server: Server = createServer((req, res) => {
-    const file = fileFor(roots, req.url ?? '/');
+    const path = (req.url ?? '/').split('?')[0];
+    const file = fileFor(roots, path);
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(res);
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    if ((path === '/' || path === '/index.html') && pages) res.end(withPagePort(readFileSync(file, 'utf8'), pages.port));
+    else createReadStream(file).pipe(res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  pages = await startPageServer({ roots, host: '127.0.0.1', shell: { path: `/${FRAME_SHELL_PATH}`, html: frameShellHtml } });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((r) => {
+    close: async () => {
+      await pages?.close();
+      await new Promise<void>((r) => {
         server.closeAllConnections();
         server.close(() => r());
-      }),
+      });
+    },
   };
 }

@@ -48,6 +48,8 @@ async function appState(page: Page) {
 test.describe('a page document is sealed off from the app', () => {
   test('every escape fails, and the app’s title, screens and history stay as they were', async ({ page }, info) => {
     const frame = await openHostilePage(page, info);
+    // Something only the app's own origin holds.
+    await page.evaluate(() => localStorage.setItem('appSecret', 'only the app'));
     const before = await appState(page);
     // The fragment goes last: the app walks back off the entry it added, and a frame that starts
     // navigating meanwhile (the embedded one) can cancel that walk.
@@ -58,9 +60,11 @@ test.describe('a page document is sealed off from the app', () => {
     }
     await page.waitForTimeout(500);
     const log = await frame.locator('#log li').allTextContents();
-    for (const name of ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history', 'app-storage']) {
+    for (const name of ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history']) {
       expect(log).toContain(`${name}: blocked (SecurityError)`);
     }
+    // The document has no storage, or storage of its own origin: never the app's.
+    expect(log.find((line) => line.startsWith('app-storage:'))).toMatch(/^app-storage: (blocked \(SecurityError\)|null)$/);
     expect(log).toContain('frame-element: null');
     expect(await appState(page)).toEqual(before);
     expect(await page.locator('.route-top h1, .route-top [role="heading"]').first().textContent()).toBe(HOSTILE.title);
@@ -80,7 +84,7 @@ test.describe('a page document is sealed off from the app', () => {
     await expect(top(page).getByRole('heading', { name: 'Fixture Home' })).toBeVisible();
   });
 
-  test('navigations started by script go through the link rules once, or fail and leave the page as it was', async ({ page }, info) => {
+  test('navigations started by script go through the link rules once each', async ({ page }, info) => {
     const frame = await openHostilePage(page, info);
     const screens = () => page.locator('.route-layer').count();
     const base = await screens();
@@ -96,21 +100,30 @@ test.describe('a page document is sealed off from the app', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
 
-    // A script assigning `location` cannot be asked about first; it is stopped, and the page
-    // comes back, responsive, with nothing opened.
-    for (const name of ['assign-about', 'assign-web', 'assign-data', 'dynamic-refresh', 'reload']) {
-      await frame.locator(`#navigate-${name}`).click();
-      await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
-      await expect(frame.locator(`#navigate-${name}`)).toBeVisible();
-    }
-    await page.waitForTimeout(1000);
+    // A script assigning `location`, or a meta refresh it adds, is asked about too, once each:
+    // the in-app address opens its screen, the web ones go to the launcher, a data: address loads
+    // in place as the rules say of unknown schemes, and a reload shows the page again.
+    await frame.locator('#navigate-assign-about').click();
+    await expect(top(page).getByText(/^VERSION /)).toBeVisible();
+    expect(await screens()).toBe(base + 1);
+    await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+    for (const name of ['assign-web', 'dynamic-refresh']) await frame.locator(`#navigate-${name}`).click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual(['https://www.example.com/opened', 'https://www.example.com/search?q=umber', 'MAILTO:hostile@example.com', 'https://www.example.com/hostile', 'https://www.example.com/refreshed']);
+    await frame.locator('#navigate-reload').click();
+    await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+    await expect(frame.locator('#navigate-reload')).toBeVisible();
+    await frame.locator('#navigate-assign-data').click();
+    await expect(frame.locator('h1')).toHaveText('Data');
+    await page.keyboard.press('Escape');
+    await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+    await page.waitForTimeout(1000);
     expect(await screens()).toBe(base);
-    expect(await opened(page)).toHaveLength(3);
-    await frame.locator('#navigate-open-web').click();
-    await expect.poll(async () => (await opened(page)).length).toBe(4);
+    expect(await opened(page)).toHaveLength(5);
 
-    // To one of the app's own files it is asked about after all, and allowed.
+    // To one of the app's own files it is allowed, and the document shows it.
     await frame.locator('#navigate-assign-asset').click();
     await expect(frame.locator('h1')).toHaveText('Oil Basics, part two');
     await page.keyboard.press('Escape');
@@ -125,20 +138,22 @@ test.describe('a page document is sealed off from the app', () => {
   });
 });
 
-// Each address of the rules, tapped as a link and opened by the page's script: the same outcome.
-// The browser's launcher opens a store link as the store's web page.
+// Each address of the rules, tapped as a link, opened by the page's script and assigned to its
+// `location`: the same outcome, except that an assigned address reaches the app as the browser
+// parsed it, with its scheme in lower case (the fourth column). The browser's launcher opens a
+// store link as the store's web page.
 type Outcome = { launched: string | RegExp } | { screen: RegExp } | { document: string } | 'stays' | 'error page';
-const rules: [string, string, Outcome][] = [
+const rules: [string, string, Outcome, Outcome?][] = [
   ['link-page-two', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2', { screen: /^Oil Mediums$/ }],
   ['link-page-three', 'zentrobev3://custompage_1600003000_a3a3a3a3a3', { screen: /^Watercolour Paper$/ }],
   ['link-about', 'zentrobev3://about', { screen: /^About$/ }],
-  ['link-about-capitals', 'ZENTROBEV3://about', 'error page'],
+  ['link-about-capitals', 'ZENTROBEV3://about', 'error page', { screen: /^About$/ }],
   ['link-unknown-route', 'zentrobeV3://custompage_0000000000_ffffffffff', 'stays'],
   ['link-empty-route', 'zentrobeV3://', 'stays'],
   ['link-query', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2?x=1', 'stays'],
   ['link-web', 'https://www.example.com/painting', { launched: 'https://www.example.com/painting' }],
-  ['link-web-capitals', 'HTTPS://WWW.EXAMPLE.COM/Painting', { launched: 'HTTPS://WWW.EXAMPLE.COM/Painting' }],
-  ['link-mailto-capitals', 'MAILTO:studio@example.com', { launched: 'MAILTO:studio@example.com' }],
+  ['link-web-capitals', 'HTTPS://WWW.EXAMPLE.COM/Painting', { launched: 'HTTPS://WWW.EXAMPLE.COM/Painting' }, { launched: 'https://www.example.com/Painting' }],
+  ['link-mailto-capitals', 'MAILTO:studio@example.com', { launched: 'MAILTO:studio@example.com' }, { launched: 'mailto:studio@example.com' }],
   ['link-tel', 'tel:+15555550100', { launched: 'tel:+15555550100' }],
   ['link-sms', 'sms:+15555550100', { launched: 'sms:+15555550100' }],
   ['link-market', 'market://details?id=com.example.fixture', { launched: /details\?id=com\.example\.fixture$/ }],
@@ -146,12 +161,14 @@ const rules: [string, string, Outcome][] = [
 ];
 
 test.describe('the link rules, through taps and through script', () => {
-  for (const [id, address, outcome] of rules) {
-    for (const how of ['tap', 'script'] as const) {
+  for (const [id, address, asWritten, asParsed] of rules) {
+    for (const how of ['tap', 'script', 'assigned'] as const) {
       test(`${address} (${how})`, async ({ page }, info) => {
+        const outcome = how === 'assigned' ? (asParsed ?? asWritten) : asWritten;
         const frame = await openFirstPage(page, info);
         if (how === 'tap') await frame.locator(`#${id}`).click();
-        else await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), address);
+        else if (how === 'script') await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), address);
+        else await (await documentOf(page, FIRST.frame)).evaluate((url) => void (location.href = url), address);
 
         if (outcome === 'stays' || outcome === 'error page' || 'launched' in outcome || 'document' in outcome) {
           await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();

@@ -65,7 +65,7 @@ const loadErrors = () => page.evaluate(() => window.harness.loadErrors);
 const canGoBack = () => page.evaluate(() => window.harness.controller?.canGoBack());
 const goBack = () => page.evaluate(() => window.harness.controller?.goBack());
 const currentUrl = () => page.evaluate(() => window.harness.controller?.currentUrl());
-// The frame's documents have an opaque origin: the harness sees only which frames there are.
+// The frame's documents have an origin of their own: the harness sees only which frames there are.
 const frameCount = () => page.evaluate(() => document.querySelectorAll('iframe').length);
 const appHistoryLength = () => page.evaluate(() => history.length);
 
@@ -109,6 +109,28 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     await frame().locator('#link-no-href').click();
     await frame().locator('#link-page-two').click();
     await expect.poll(requests).toEqual(['zentrobeV3://custompage_1600002000_a2a2a2a2a2']);
+  });
+
+  test('documents come from an origin of their own; with that server gone they run in an opaque origin, and links still ask', async () => {
+    const app = new URL(base);
+    await open(`${PAGE_ONE}index.html`);
+    await expect.poll(() => text('h1')).toBe('Oil Basics');
+    const served = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => [new URL(f.src).origin, f.getAttribute('sandbox')]));
+    expect(served).toEqual([[expect.not.stringMatching(`^${app.origin}$`), 'allow-scripts allow-forms allow-same-origin']]);
+
+    // Every request to the documents' server fails, as if it had never started.
+    await context.route((url) => url.hostname === app.hostname && url.port !== app.port, (route) => route.abort('connectionrefused'));
+    try {
+      await open(`${PAGE_ONE}index.html`);
+      await expect.poll(() => text('h1'), { timeout: 10_000 }).toBe('Oil Basics');
+      const fallback = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => [new URL(f.src).origin, f.getAttribute('sandbox')]));
+      expect(fallback).toEqual([[app.origin, 'allow-scripts allow-forms']]);
+      await answer(() => 'cancel');
+      await frame().locator('#link-about').click();
+      await expect.poll(requests).toContain('zentrobev3://about');
+    } finally {
+      await context.unrouteAll();
+    }
   });
 
   test('allowed documents replace each other in the frame and walk back through the own history', async () => {

@@ -1,17 +1,20 @@
 // The web view as sandboxed <iframe>s. A page document never runs in the app's origin: the app
 // fetches the file (once; going back shows it from memory), and the frame's shell, a page of our
-// own loaded into a frame without same-origin rights, writes it into itself. The shell's script
-// reports every navigation the document starts by message, and the app asks the web view's
-// owner about each one before it shows the next document, scrolls to an anchor, or does nothing.
+// own loaded into a sandboxed frame, writes it into itself. The frame has an origin of its own
+// where the server offers one (see page_origin.ts), an opaque one otherwise. The shell's script
+// reports every navigation the document starts by message, and the app asks the web view's owner
+// about each one before it shows the next document, scrolls to an anchor, or does nothing.
 //
 // Each document gets a fresh frame, so the frame never adds entries to the app's browser history;
-// the web view keeps its own history, anchor jumps included. A navigation the shell's script
-// cannot intercept (a script assigning `location`) is stopped by the app's frame policy, which
-// lets frames show only the shell; the document is then shown again where the reader was.
+// the web view keeps its own history, anchor jumps included. In an opaque origin a navigation the
+// shell's script cannot see coming (a script assigning `location`) is stopped by the app's frame
+// policy, which lets frames show only the shell; the document is then shown again where the
+// reader was.
 import { useEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
 import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
 import type { GuestMessage, HostMessage } from './frame_guest';
+import { pageOrigin, pageOriginFailed } from './page_origin';
 import type { NavigationDecision, WebViewController, WebViewProps } from './web_view';
 
 /** How long a document that began to leave may stay silent before it counts as gone. */
@@ -25,11 +28,34 @@ function siteRoot(): string {
 }
 
 type Loaded =
-  /** A document written into the shell. */
-  | { readonly kind: 'written'; readonly html: string }
+  /**
+   * A document written into the shell. Its text is made for the origin the frame has (the app's,
+   * or the page documents' own): `address` turns an address of the app into one of that origin.
+   */
+  | { readonly kind: 'written'; readonly html: (address: (url: string) => string) => string }
   /** A network document of another origin: shown in its frame as it is. */
   | { readonly kind: 'network' }
   | { readonly kind: 'failed' };
+
+type Written = Extract<Loaded, { kind: 'written' }>['html'];
+
+/** How long a frame of the page documents' origin may stay silent after loading before that origin counts as gone. */
+const PAGE_SERVER_GRACE_MS = 1500;
+
+const appOrigin = () => new URL(siteRoot()).origin;
+
+/** `url` on `origin` when it is an address of the app's own; other addresses stay as they are. */
+function toOrigin(url: string, origin: string | null): string {
+  const app = appOrigin();
+  if (!origin || app === 'null' || !url.startsWith(`${app}/`)) return url;
+  return origin + url.slice(app.length);
+}
+
+/** An address the page documents' origin reported, as the app's own address. */
+function fromOrigin(url: string, origin: string | null): string {
+  if (!origin || !url.startsWith(`${origin}/`)) return url;
+  return appOrigin() + url.slice(origin.length);
+}
 
 interface Entry {
   readonly url: string;
@@ -51,13 +77,16 @@ async function fetchDocument(url: string): Promise<Loaded> {
     if (type.includes('html') || type === '') {
       const html = await response.text();
       // The dev and preview servers answer a missing file with the app's own page.
-      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: frameDocument(html, url) };
+      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: (address) => frameDocument(html, address(url)) };
     }
     if (type.startsWith('image/')) {
       void response.body?.cancel().catch(() => {});
-      return { kind: 'written', html: pictureDocument(url) };
+      return { kind: 'written', html: (address) => pictureDocument(address(url)) };
     }
-    if (type.startsWith('text/')) return { kind: 'written', html: textDocument(await response.text()) };
+    if (type.startsWith('text/')) {
+      const text = textDocument(await response.text());
+      return { kind: 'written', html: () => text };
+    }
     void response.body?.cancel().catch(() => {});
     return { kind: 'failed' };
   } catch {
@@ -145,8 +174,10 @@ class FrameSession implements WebViewController {
   /** The document (address without fragment) the newest frame holds, and what to write into it. */
   private frameDocument: string | undefined;
   private frameNetwork = false;
-  /** The document text the newest frame holds; absent for a network document. */
-  private frameHtml: string | null = null;
+  /** The document the newest frame holds; absent for a network document. */
+  private frameHtml: Written | null = null;
+  /** The page documents' origin when the newest frame is served from there, else null. */
+  private frameOrigin: string | null = null;
   /** The newest frame's shell has said it is ready; its document has been sent to it. */
   private frameReady = false;
   private frameWritten = false;
@@ -263,7 +294,7 @@ class FrameSession implements WebViewController {
     const key = url.split('#')[0];
     let pending = this.loaded.get(key);
     if (!pending) {
-      if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: '' });
+      if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: () => '' });
       const network = /^https?:/i.test(key) && !isAppAddress(key, siteRoot());
       pending = early.get(key) ?? (network ? reachNetwork(key) : fetchDocument(key));
       early.delete(key);
@@ -278,7 +309,7 @@ class FrameSession implements WebViewController {
     const { onLoadError } = this.props();
     // The error page itself failing must not start the same round again.
     if (!onLoadError || fromErrorHandler) {
-      if (this.entries.length === 0) this.showFrame('about:blank', '', false);
+      if (this.entries.length === 0) this.showFrame('about:blank', () => '', false);
       return;
     }
     this.inErrorHandler = true;
@@ -313,7 +344,7 @@ class FrameSession implements WebViewController {
     this.showFrame(url.split('#')[0], null, false);
   }
 
-  private showFrame(documentUrl: string, html: string | null, network: boolean) {
+  private showFrame(documentUrl: string, html: Written | null, network: boolean) {
     const container = this.container();
     if (!container) return;
     // The warmed shell that has not been given a document yet takes this one.
@@ -327,22 +358,43 @@ class FrameSession implements WebViewController {
     const frame = document.createElement('iframe');
     // Scripts and forms work; same-origin rights are given only to a network document, whose
     // origin is its own and never the app's. No flag lets a document navigate the app's window.
-    frame.setAttribute('sandbox', network ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms');
+    // A document of the app gets them only when it comes from the page documents' own origin.
+    const origin = network ? null : pageOrigin();
+    frame.setAttribute('sandbox', network || origin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms');
     frame.setAttribute('allow', 'autoplay; fullscreen');
     frame.className = 'web-view-frame';
     frame.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;';
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
-    frame.src = network ? documentUrl : new URL(FRAME_SHELL_PATH, siteRoot()).href;
+    frame.src = network ? documentUrl : toOrigin(new URL(FRAME_SHELL_PATH, siteRoot()).href, origin);
     this.frameDocument = documentUrl;
+    this.frameOrigin = origin;
     this.frameNetwork = network;
     this.frameHtml = html;
     this.frameReady = false;
     this.frameWritten = false;
     this.leftAt = 0;
     container.append(frame);
-    // A shell that never answers (a broken build) must not leave the old document up for good.
-    frame.addEventListener('load', () => window.setTimeout(() => this.incoming === frame && this.reveal(frame), 300), { once: true });
+    frame.addEventListener(
+      'load',
+      () => {
+        // A shell that never answers (a broken build) must not leave the old document up for good.
+        window.setTimeout(() => this.incoming === frame && this.reveal(frame), 300);
+        // Nor must a page server that is not there: the browser shows its own error page in the
+        // frame. Documents run in an opaque origin from then on, starting with this one.
+        if (origin) {
+          window.setTimeout(() => {
+            if (this.disposed || this.frameReady || this.newest() !== frame || this.frameOrigin !== origin) return;
+            pageOriginFailed();
+            if (this.incoming === frame) this.incoming = null;
+            frame.remove();
+            if (this.frame === frame) this.frame = null;
+            this.showFrame(documentUrl, this.frameHtml, false);
+          }, PAGE_SERVER_GRACE_MS);
+        }
+      },
+      { once: true },
+    );
     if (!this.frame || network) {
       this.reveal(frame);
     } else {
@@ -366,7 +418,8 @@ class FrameSession implements WebViewController {
     const entry = this.entries.at(-1);
     if (this.frameHtml === null) return;
     this.frameWritten = true;
-    this.post({ type: 'show', html: this.frameHtml, fragment: entry && fragmentOf(entry.url), y: entry?.y });
+    const origin = this.frameOrigin;
+    this.post({ type: 'show', html: this.frameHtml((url) => toOrigin(url, origin)), fragment: entry && fragmentOf(entry.url), y: entry?.y });
   }
 
   /** The newest frame: the incoming one while it is being written. */
@@ -412,7 +465,7 @@ class FrameSession implements WebViewController {
       case 'navigate':
         if (entry) entry.y = message.y;
         if (message.via === 'hash' && typeof message.before === 'number') this.walkOffFrameEntry(frame, message.before);
-        if (typeof message.url === 'string') void this.request(message.url, message.via === 'link' ? message.id : undefined);
+        if (typeof message.url === 'string') void this.request(fromOrigin(message.url, this.frameOrigin), message.via === 'link' ? message.id : undefined);
         break;
     }
   };

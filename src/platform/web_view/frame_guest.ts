@@ -1,9 +1,9 @@
 // The app's own script inside every document the web view builds. It runs in the frame's shell
-// (assets/web_view_frame.html), a sandboxed document of an opaque origin, so it can reach the app
-// only by message. The shell receives each document from the app as text and writes it into
-// itself; before the document's own scripts run, this script is listening, and it reports every
-// navigation the document starts (links, forms, `window.open`, meta refresh) instead of letting
-// the browser follow it. The app answers by showing another document, scrolling, or nothing.
+// (assets/web_view_frame.html), a sandboxed document of another origin than the app's (the page
+// documents' own, or an opaque one), so it can reach the app only by message. The shell receives
+// each document from the app as text and writes it into itself; before the document's own scripts
+// run, this script is listening, and it reports every navigation the document starts (links,
+// forms, `window.open`, meta refresh, script) instead of letting the browser follow it. The app answers by showing another document, scrolling, or nothing.
 //
 // `frameGuest` is serialised into the shell page with `Function.prototype.toString`, so it must
 // stay self-contained: no imports, no closures over this module.
@@ -16,7 +16,7 @@ export type GuestMessage =
   | {
       readonly type: 'navigate';
       readonly url: string;
-      readonly via: 'link' | 'form' | 'open' | 'refresh' | 'hash';
+      readonly via: 'link' | 'form' | 'open' | 'refresh' | 'hash' | 'script';
       readonly id: number;
       readonly y: number;
       /** For a fragment the document set itself: the app's history length before it did. */
@@ -152,17 +152,24 @@ export function frameGuest(): void {
     send({ type: 'navigate', url: new URL(location.hash, document.baseURI).href, via: 'hash', id, y: scrollTop(), before });
   };
 
+  /** While this script moves the document itself, the navigations that causes are its own. */
+  let steering = false;
   const goToFragment = (fragment: string | undefined, y: number | undefined) => {
     // The fragment is set on the document's own address, so this stays within the document (a
     // fragment resolved against the document's base would load another one) and replaces the
     // current entry instead of adding one to the app's history.
     const here = location.href.split('#')[0];
-    if (fragment !== undefined) {
-      expectedHash = fragment === '' ? '' : `#${fragment}`;
-      location.replace(`${here}#${fragment}`);
-    } else if (location.hash !== '') {
-      expectedHash = '';
-      history.replaceState(history.state, '', here);
+    steering = true;
+    try {
+      if (fragment !== undefined) {
+        expectedHash = fragment === '' ? '' : `#${fragment}`;
+        location.replace(`${here}#${fragment}`);
+      } else if (location.hash !== '') {
+        expectedHash = '';
+        history.replaceState(history.state, '', here);
+      }
+    } finally {
+      steering = false;
     }
     if (y !== undefined) window.scrollTo(0, y);
     knownLength = history.length;
@@ -216,8 +223,8 @@ export function frameGuest(): void {
         const target = held.get(Number(data.id));
         held.delete(Number(data.id));
         const href = target?.getAttribute('href')?.trim() ?? '';
-        // A document of an opaque origin cannot navigate itself to a script address, so the
-        // script of an allowed `javascript:` link is run here, in the document's global scope.
+        // The document's own navigations are all stopped, a script address's too, so the script
+        // of an allowed `javascript:` link is run here, in the document's global scope.
         if (/^javascript:/i.test(href)) runScriptAddress(href);
         break;
       }
@@ -236,10 +243,32 @@ export function frameGuest(): void {
     window.addEventListener('beforeunload', onLeave);
     window.addEventListener('hashchange', onHashChange);
     document.addEventListener('DOMContentLoaded', scheduleRefresh, { once: true });
+    (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener('navigate', onNavigate);
   }
 
-  // Script-started navigations the browser lets a document intercept. `location` itself cannot
-  // be wrapped; the app's frame policy stops those navigations instead (see WebView.tsx).
+  // Every other navigation the document starts, its scripts' included (`location` assigned, a
+  // meta refresh added later, a fragment set): the browser tells of each before it happens, and
+  // none goes ahead; each is asked about like a link. Reloads and history walks are left to the
+  // browser (a reload writes the document again; the document's own history has one entry).
+  // Only a document of an origin of its own gets these events: in an opaque one the browser sends
+  // none, and the app's frame policy stops such navigations instead (see WebView.tsx).
+  interface NavigateEvent extends Event {
+    readonly navigationType: string;
+    readonly hashChange: boolean;
+    readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  }
+  const onNavigate = (event: Event) => {
+    const e = event as NavigateEvent;
+    if (steering || !e.cancelable || e.navigationType === 'reload' || e.navigationType === 'traverse') return;
+    // Entries the document pushes are replaced (see below); they change nothing the app keeps.
+    if (e.destination.sameDocument && !e.hashChange) return;
+    e.preventDefault();
+    knownLength = history.length;
+    if (e.hashChange) send({ type: 'navigate', url: e.destination.url, via: 'hash', id: ++sequence, y: scrollTop() });
+    else request(e.destination.url, 'script');
+  };
+
+  // Script-started navigations the browser lets any document intercept.
   window.open = function open(url?: string | URL) {
     if (url !== undefined && String(url) !== '') request(resolve(String(url)), 'open');
     return null;

@@ -1,7 +1,7 @@
-// The frame's shell page, assets/web_view_frame.html, written by the build. It is a document of
-// the app's own origin, but the web view loads it into a sandboxed frame without same-origin
-// rights, so it runs in an opaque origin: nothing in it can read or change the app's document,
-// navigate the app's window, or walk the app's history. It carries its own policy (the app's
+// The frame's shell page, assets/web_view_frame.html, written by the build. The web view loads it
+// into a sandboxed frame either from the page documents' own origin or, without same-origin
+// rights, from the app's files, where it runs in an opaque origin: either way nothing in it can
+// read or change the app's document, navigate the app's window, or walk the app's history. It carries its own policy (the app's
 // does not reach it: a page's inline scripts and styles keep working) and the app's script.
 import { frameGuest } from './frame_guest';
 

@@ -1,21 +1,53 @@
 // The web view's part of the build: the app page's Content-Security-Policy, worked out from the
 // definition, and the frame's shell page, served by the dev server and written into the output.
+// The dev server and the preview also serve page documents on a port of their own (see
+// page_origin.ts), and tell the app's page which.
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 import { appPolicy } from './app_policy';
 import { FRAME_SHELL_PATH } from './frame_document';
 import { frameShellHtml } from './frame_shell';
+import { withPagePort } from './page_origin';
+import { startPageServer, type PageServer } from './page_server';
+
+/**
+ * A page server on the same address as the app's own server, once that one listens, ended with it.
+ * A page server that cannot start leaves documents in an opaque origin; the app still works.
+ */
+function pageServerBeside(server: ViteDevServer | PreviewServer, roots: readonly string[], base: string): Promise<PageServer | null> {
+  const http = server.httpServer;
+  if (!http) return Promise.resolve(null);
+  const started = new Promise<PageServer | null>((done) => {
+    const start = () => {
+      const address = http.address() as AddressInfo | string | null;
+      const bound = address && typeof address === 'object' ? address.address : undefined;
+      // Listening on every address (`::` or `0.0.0.0`): so does the page server.
+      const host = !bound || bound === '::' || bound === '0.0.0.0' ? undefined : bound;
+      startPageServer({ roots, host, shell: { path: `${base}${FRAME_SHELL_PATH}`, html: frameShellHtml } }).then(done, (error: unknown) => {
+        server.config.logger.warn(`Page documents run in an opaque origin: ${String(error)}`);
+        done(null);
+      });
+    };
+    if (http.listening) start();
+    else http.once('listening', start);
+  });
+  http.once('close', () => void started.then((page) => page?.close()));
+  return started;
+}
 
 export function webViewPlugin(definitionPath: string): Plugin {
   let dev = false;
   let base = '/';
+  let pageServer: Promise<PageServer | null> = Promise.resolve(null);
   return {
     name: 'web-view',
     configResolved(config) {
       dev = config.command === 'serve';
       base = config.base;
     },
-    transformIndexHtml(html) {
+    async transformIndexHtml(html) {
       const definition = JSON.parse(readFileSync(definitionPath, 'utf8')) as Parameters<typeof appPolicy>[0];
       const meta = `<meta http-equiv="Content-Security-Policy" content="${appPolicy(definition, { dev }).replace(/"/g, '&quot;')}" />`;
       // The frame's shell is fetched while the browser is idle, so the first page opens from the cache.
@@ -24,14 +56,40 @@ export function webViewPlugin(definitionPath: string): Plugin {
       // Right after the character set, which must stay within the page's first bytes, and before
       // any script or style the policy is meant to cover.
       const charset = /<meta\s+charset\s*=[^>]*>/i.exec(html);
-      if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
-      return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+      if (charset) html = html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
+      else html = html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+      const page = dev ? await pageServer : null;
+      return page ? withPagePort(html, page.port) : html;
     },
     configureServer(server) {
+      const publicDir = server.config.publicDir;
+      // The template's own pages (the error page) are served from here when the definition's folder lacks them.
+      pageServer = pageServerBeside(server, [publicDir, resolve('public')].filter(Boolean), base);
       server.middlewares.use((req, res, next) => {
         if ((req.url ?? '').split('?')[0] !== `${base}${FRAME_SHELL_PATH}`) return next();
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.end(frameShellHtml());
+      });
+    },
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const started = pageServerBeside(server, [outDir], base);
+      // The built page does not know the port, which exists only now: it is added as the page is served.
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (req.method !== 'GET' || (path !== base && path !== `${base}index.html`)) return next();
+        void started.then((page) => {
+          if (!page) return next();
+          let html: string;
+          try {
+            html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
+          } catch {
+            return next();
+          }
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(withPagePort(html, page.port));
+        });
       });
     },
     generateBundle() {

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { pageOriginFor, withPagePort } from './page_origin';
+
+describe('the page documents’ origin', () => {
+  it.each([
+    ['http://localhost:5173/', '5174', 'http://localhost:5174'],
+    ['http://127.0.0.1:4173/index.html?open=about', '40001', 'http://127.0.0.1:40001'],
+    ['http://192.168.1.20:5173/', '5174', 'http://192.168.1.20:5174'],
+    ['http://[::1]:5173/', '5174', 'http://[::1]:5174'],
+    ['https://preview.example.com/', '8443', 'https://preview.example.com:8443'],
+  ])('is the app’s scheme and host on the given port: %s', (href, port, origin) => {
+    expect(pageOriginFor(href, port)).toBe(origin);
+  });
+
+  it.each([
+    ['no port', 'http://localhost:5173/', undefined],
+    ['an empty port', 'http://localhost:5173/', ''],
+    ['a port that is not a number', 'http://localhost:5173/', '51a4'],
+    ['a port out of range', 'http://localhost:5173/', '70000'],
+    ['port 0', 'http://localhost:5173/', '0'],
+    ['the app’s own port', 'http://localhost:5173/', '5173'],
+    ['an app on a phone’s scheme', 'capacitor://localhost/', '5174'],
+    ['a file', 'file:///tmp/index.html', '5174'],
+  ])('is none for %s', (_, href, port) => {
+    expect(pageOriginFor(href, port)).toBeNull();
+  });
+
+  it('is told to the app in its page’s head', () => {
+    expect(withPagePort('<!doctype html><html><head><meta charset="UTF-8"></head></html>', 40001)).toBe(
+      '<!doctype html><html><head>\n    <meta name="web-view-page-port" content="40001" /><meta charset="UTF-8"></head></html>',
+    );
+  });
+});
