@@ -12,7 +12,6 @@ import { NoSystemOverlays } from './system_overlays/system_overlays';
 import { StatusBarOverlays } from './system_overlays/status_bar_overlays';
 import { createDebugLog } from './debug_log/debug_log';
 import { LoggingAnalytics } from './analytics/analytics';
-import { WebView } from './web_view/WebView';
 import { FetchHttpClient } from './http/http';
 import { SentryCrashClient } from './crash_reporting/sentry_client';
 import { NoReviewSheet } from './rate_prompt/rate_prompt';
@@ -56,7 +55,8 @@ export function createPlatform(): Platform {
     debugLog,
     // No native analytics SDK is chosen yet: phones log like the browser.
     analytics: new LoggingAnalytics(print),
-    webView: WebView,
+    // No web view here: the screens that show one bring the iframe web view in their own chunks,
+    // so the app's first frame does not wait for it.
     http: new FetchHttpClient(),
     crashClient: native ? new CapacitorCrashClient(undefined, print) : new SentryCrashClient(undefined, print),
     reviewSheet: native ? new InAppReviewSheet() : new NoReviewSheet(),
