@@ -44,7 +44,7 @@ function loadFontsOf(root: HTMLElement): Promise<unknown> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts?.load) return Promise.resolve();
   const wanted = new Map<string, string>();
-  for (const element of root.querySelectorAll<HTMLElement>('.drawer-header-title, .drawer-header-subtitle, .drawer-row-text, .drawer-row-icon .icon')) {
+  for (const element of root.querySelectorAll<HTMLElement>('.drawer-header-title, .drawer-header-subtitle, .drawer-row-text, .drawer-row-icon')) {
     const style = getComputedStyle(element);
     const font = `${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`;
     wanted.set(font, (wanted.get(font) ?? '') + (element.textContent ?? ''));
@@ -226,9 +226,7 @@ function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
 function DrawerRow({ icon, text, onClick }: { icon: IconGlyph; text: string; onClick: () => void }) {
   return (
     <button type="button" class="drawer-row" onClick={onClick}>
-      <span class="drawer-row-icon">
-        <Icon icon={icon} />
-      </span>
+      <Icon icon={icon} class="drawer-row-icon" />
       <span class="drawer-row-text">{text}</span>
     </button>
   );
