@@ -76,7 +76,7 @@ export function NavigationDrawer({
   const dialogRef = useRef<HTMLDialogElement>(null);
   // Opening and closing change the document directly, never through a render: the drawer has to
   // be on screen in the frame the tap asked for it.
-  const session = useRef<{ close: () => void; pageInert: boolean } | null>(null);
+  const session = useRef<{ close: () => void } | null>(null);
 
   const close = () => {
     const current = session.current;
@@ -98,7 +98,6 @@ export function NavigationDrawer({
     // shows the panel. Until then the scrim covers the screen and the focus is held inside.
     const inerted: HTMLElement[] = [];
     const current = {
-      pageInert: false,
       close: () => {
         cancelInert();
         offBack();
@@ -113,7 +112,6 @@ export function NavigationDrawer({
         sibling.inert = true;
         inerted.push(sibling);
       }
-      current.pageInert = true;
     });
     session.current = current;
   };
@@ -164,7 +162,7 @@ export function NavigationDrawer({
       // Handled here: the app's own Escape handling would otherwise take it as a back for the screen.
       event.preventDefault();
       close();
-    } else if (event.key === 'Tab' && session.current && !session.current.pageInert) {
+    } else if (event.key === 'Tab' && session.current) {
       keepFocusInside(event, dialogRef.current!);
     }
   };
@@ -213,14 +211,21 @@ export function NavigationDrawer({
   );
 }
 
-/** Tab and Shift+Tab go round the drawer's controls instead of leaving it. */
+/**
+ * Tab on the last control comes round to the first, Shift+Tab on the first (or on the list
+ * itself) to the last: the focus never leaves the drawer, also before the screen under it is inert.
+ */
 function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
   const controls = [...dialog.querySelectorAll<HTMLElement>('button')];
   if (controls.length === 0) return;
-  const at = controls.indexOf(document.activeElement as HTMLElement);
-  const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at < 0 || at === controls.length - 1 ? 0 : at + 1;
+  const active = document.activeElement as HTMLElement | null;
+  const at = active ? controls.indexOf(active) : -1;
+  let next: HTMLElement | undefined;
+  if (event.shiftKey && at <= 0) next = controls[controls.length - 1];
+  else if (!event.shiftKey && (at === controls.length - 1 || !dialog.contains(active))) next = controls[0];
+  if (!next) return;
   event.preventDefault();
-  controls[next].focus();
+  next.focus();
 }
 
 function DrawerRow({ icon, text, onClick }: { icon: IconGlyph; text: string; onClick: () => void }) {
