@@ -54,12 +54,12 @@ function loadFontsOf(root: HTMLElement): Promise<unknown> {
 }
 
 /**
- * The app's navigation drawer: a panel sliding in from the start edge over a scrim. Until first
- * opened it waits out of the layout; once the start screen is drawn its fonts are fetched and it
- * is laid out, invisible, so that opening it only has to show it. Open, it is modal: the scrim
- * takes every tap, the focus stays inside, the rest of the screen is made inert as soon as the
- * panel is on screen, and back, Escape or a tap on the scrim close it, giving the focus back to
- * `returnFocusTo` (the menu button).
+ * The app's navigation drawer: a panel sliding in from the start edge over a scrim. At first it
+ * waits out of the layout; once the start screen is drawn its fonts are fetched and it is laid
+ * out, invisible, so that opening it only has to show it and lay out the rows in sight. Open, it
+ * is modal: the scrim takes every tap, the focus stays inside, the rest of the screen is made
+ * inert as soon as the panel is on screen, and back, Escape or a tap on the scrim close it,
+ * giving the focus back to `returnFocusTo` (the menu button).
  */
 export function NavigationDrawer({
   drawer,
