@@ -13,6 +13,15 @@ const ABOUT_ICON: IconGlyph = { codePoint: 0xe33d, fontFamily: 'MaterialIcons', 
 /** How long the fonts of the drawer's rows may take before it is laid out without them. */
 const FONT_WAIT_MS = 3000;
 
+/** Rows set aside together while out of sight. */
+const CHUNK = 8;
+
+function chunked<T>(items: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
+  return chunks;
+}
+
 /** What the frame may do with its drawer. */
 export interface DrawerControl {
   /** Shows the drawer; nothing when it is open already. */
@@ -196,13 +205,17 @@ export function NavigationDrawer({
           </header>
         )}
         <nav class="drawer-items">
-          {drawer.items.map((item, i) =>
-            item.kind === 'link' ? (
-              <DrawerRow key={i} icon={item.screen.icon} text={item.screen.title} onClick={() => openScreen(item.screen)} />
-            ) : (
-              <hr key={i} class="drawer-divider" />
-            ),
-          )}
+          {chunked(drawer.items, CHUNK).map((chunk, c) => (
+            <div key={c} class="drawer-chunk" style={{ '--rows': chunk.length }}>
+              {chunk.map((item, i) =>
+                item.kind === 'link' ? (
+                  <DrawerRow key={i} icon={item.screen.icon} text={item.screen.title} onClick={() => openScreen(item.screen)} />
+                ) : (
+                  <hr key={i} class="drawer-divider" />
+                ),
+              )}
+            </div>
+          ))}
         </nav>
         <hr class="drawer-thin-divider" />
         <DrawerRow icon={ABOUT_ICON} text="About" onClick={openAbout} />
