@@ -5,7 +5,7 @@ import { PlatformContext } from '../../platform/index';
 import { BottomAdBar } from '../../ads/banner';
 import { cssColour, themeVars } from '../theme_css';
 import { createSearchHolders, SearchContext, type SearchHolders } from '../search/search_state';
-import { NavigationDrawer } from './navigation_drawer';
+import { NavigationDrawer, type DrawerControl } from './navigation_drawer';
 import { RatePromptController } from '../../telemetry/rate_prompt';
 import './frame.css';
 
@@ -49,10 +49,10 @@ export function FrameShell({
   const [search] = useState(() =>
     createSearchHolders(app, (error) => platform?.debugLog.print(`Search failed: ${String(error)}`)),
   );
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButtonRef = useRef<HTMLButtonElement>(null);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // The drawer opens itself, without a render of the frame: a tap on the menu button shows it in the next frame.
+  const drawer = useRef<DrawerControl>(null);
+  const openDrawer = useCallback(() => drawer.current?.open(), []);
   const headingId = useId();
   // After every build of a framed screen, once it is drawn, the rate prompt may ask.
   useEffect(() => RatePromptController.instance().maybeShow());
@@ -63,7 +63,7 @@ export function FrameShell({
         {children({ definition, theme, search, openDrawer, menuButtonRef, headingId })}
         {definition.showBottomAdBar && <BottomAdBar screen={definition} />}
         {definition.backButtonMode === 'drawer' && (
-          <NavigationDrawer drawer={app.drawer} open={drawerOpen} onClose={closeDrawer} returnFocusTo={menuButtonRef} />
+          <NavigationDrawer drawer={app.drawer} control={drawer} returnFocusTo={menuButtonRef} />
         )}
       </div>
     </SearchContext.Provider>

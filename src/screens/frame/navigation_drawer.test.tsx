@@ -80,7 +80,14 @@ describe('navigation drawer', () => {
   test.each([
     { how: 'back', close: (_dialog: HTMLDialogElement, nav: { back: { dispatch(): Promise<unknown> } }) => void nav.back.dispatch() },
     { how: 'a tap on the scrim', close: (dialog: HTMLDialogElement) => void fireEvent.click(dialog) },
-    { how: 'Escape', close: (dialog: HTMLDialogElement) => void fireEvent(dialog, new Event('cancel', { cancelable: true })) },
+    { how: 'a cancel request', close: (dialog: HTMLDialogElement) => void fireEvent(dialog, new Event('cancel', { cancelable: true })) },
+    {
+      how: 'Escape',
+      close: (dialog: HTMLDialogElement) => {
+        // Taken as the drawer's own, so that the app's Escape handling does not go back as well.
+        expect(fireEvent.keyDown(dialog.querySelector('.drawer-row')!, { key: 'Escape' })).toBe(false);
+      },
+    },
   ])('$how closes the drawer, keeps the screen and gives the focus back', async ({ close }) => {
     const { dialog, nav, route, menuButton } = openDrawer();
     close(dialog, nav);
@@ -93,5 +100,28 @@ describe('navigation drawer', () => {
     const { dialog } = openDrawer();
     fireEvent.click(dialog.querySelector('.drawer-header')!);
     expect(dialog.open).toBe(true);
+  });
+
+  test('Tab and Shift+Tab go round the drawer instead of leaving it', () => {
+    const { dialog } = openDrawer();
+    const rows = [...dialog.querySelectorAll<HTMLElement>('.drawer-row')];
+    const [first, last] = [rows[0], rows[rows.length - 1]];
+    first.focus();
+    expect(fireEvent.keyDown(first, { key: 'Tab', shiftKey: true })).toBe(false);
+    expect(document.activeElement).toBe(last);
+    expect(fireEvent.keyDown(last, { key: 'Tab' })).toBe(false);
+    expect(document.activeElement).toBe(first);
+    // Between the ends the browser moves the focus as usual.
+    expect(fireEvent.keyDown(first, { key: 'Tab' })).toBe(true);
+  });
+
+  test('the rest of the screen turns inert while the drawer is open, and only that long', async () => {
+    const { dialog } = openDrawer();
+    const under = [...dialog.parentElement!.children].filter((e) => e !== dialog) as HTMLElement[];
+    expect(under.length).toBeGreaterThan(0);
+    await waitFor(() => expect(under.every((e) => e.inert)).toBe(true));
+    fireEvent.click(dialog);
+    expect(dialog.open).toBe(false);
+    expect(under.some((e) => e.inert)).toBe(false);
   });
 });
