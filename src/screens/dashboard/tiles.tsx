@@ -38,11 +38,8 @@ function textCss(style: TextStyle | undefined, theme: ScreenTheme): CSSPropertie
   return textStyleCss(style ?? theme.textTheme.bodyText2);
 }
 
-interface Ripple {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-}
+/** How long a ripple lasts: its animation in dashboard.css. */
+const RIPPLE_MS = 550;
 
 export function DashboardButtonTile({
   tile,
@@ -56,14 +53,22 @@ export function DashboardButtonTile({
   eager: boolean;
 }) {
   const nav = useNavigator();
-  const [ripple, setRipple] = useState<Ripple | null>(null);
-  const next = useRef(0);
+  const ripples = useRef<HTMLSpanElement>(null);
   const open = () => {
     void AdsManager.instance().gateNavigation(tile.target, () => nav.pushNamed(tile.target.route));
   };
+  // The ripple is drawn without a render of the tile: a tap that opens a screen has the main
+  // thread to itself sooner.
   const press = (event: PointerEvent) => {
-    const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
-    setRipple({ id: next.current++, x: event.clientX - rect.left, y: event.clientY - rect.top });
+    const host = ripples.current;
+    if (!host) return;
+    const rect = host.getBoundingClientRect();
+    const ripple = document.createElement('span');
+    ripple.className = 'tile-ripple';
+    ripple.style.left = `${event.clientX - rect.left}px`;
+    ripple.style.top = `${event.clientY - rect.top}px`;
+    host.replaceChildren(ripple);
+    window.setTimeout(() => ripple.remove(), RIPPLE_MS);
   };
   return (
     <TileSlot kind={tile.kind} slot={slot}>
@@ -86,7 +91,8 @@ export function DashboardButtonTile({
             </span>
           )}
         </span>
-        {ripple && <span key={ripple.id} class="tile-ripple" style={{ left: `${ripple.x}px`, top: `${ripple.y}px` }} aria-hidden="true" />}
+        {/* Filled by `press` alone: it holds nothing the tile renders. */}
+        <span class="tile-ripples" ref={ripples} aria-hidden="true" />
         <Outline shape={tile.shape} />
       </button>
     </TileSlot>
