@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ScreenDefinition, ScreenTheme } from '../../app/app_definition';
 import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
@@ -36,17 +36,60 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
   const shown = useRef<readonly ScreenDefinition[]>([]);
   if (value.kind === 'matches') shown.current = value.matches;
   const present = usePresence(active, CROSS_FADE_MS);
+  // The same element while nothing it shows has changed, so a render of the fade alone (as when
+  // its presence settles) leaves the rows alone.
+  const matches = shown.current;
+  const list = useMemo(
+    () => <SearchResultsList layout={layout} theme={theme} matches={matches} leaving={!active} />,
+    [layout, theme, matches, active],
+  );
 
   return (
     <div class={`search-cross-fade search-cross-fade-${layout}`}>
       <div class="search-layer search-body" data-faded={active ? '' : undefined} inert={active} aria-hidden={active ? 'true' : undefined}>
         {children}
       </div>
-      {present && <SearchResultsList layout={layout} theme={theme} matches={shown.current} leaving={!active} />}
+      {present && list}
     </div>
   );
 }
 
+/** The lowest a result row is drawn, in CSS pixels: how many rows can fill the screen is counted with it. */
+const MIN_ROW_HEIGHT = 48;
+
+/**
+ * The rows that can be on screen with the list scrolled to `scrollTop`, and one more. The screen's
+ * height bounds the window's and, unlike the window's, is known without a layout of the page.
+ */
+function screenfulOfRows(scrollTop: number): number {
+  const height = typeof screen === 'undefined' ? 0 : screen.height;
+  return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT) + 1;
+}
+
+/** Runs `work` once the next frame has been painted (or after a while, when no frame comes, as in a hidden tab). */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const run = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+    work();
+  };
+  const fallback = setTimeout(run, 250);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The list of matches. A new list draws the rows that fit on the screen in the frame of the
+ * keystroke that found it, and the rest right after that frame: a keystroke that matches hundreds
+ * of screens shows its first matches as soon as a few would. One click listener serves every row.
+ */
 function SearchResultsList({
   layout,
   theme,
@@ -61,25 +104,43 @@ function SearchResultsList({
   const { bar } = useSearch();
   const nav = useNavigator();
   const background = theme.colourScheme.background;
-  const open = (screen: ScreenDefinition) => {
-    void AdsManager.instance().gateNavigation(screen, () => nav.pushNamed(screen.route));
+  const rowStyle = useMemo(() => readableTextCss(theme.textTheme.subtitle1, background), [theme, background]);
+  const noMatchesStyle = useMemo(() => readableTextCss(theme.textTheme.subtitle2, background), [theme, background]);
+  const scrollTop = useRef(0);
+  const [drawnInFull, setDrawnInFull] = useState<readonly ScreenDefinition[] | null>(null);
+  const complete = drawnInFull === matches;
+  const rows = complete ? matches : matches.slice(0, screenfulOfRows(scrollTop.current));
+
+  useEffect(() => {
+    if (complete) return undefined;
+    return afterNextPaint(() => setDrawnInFull(matches));
+  }, [matches, complete]);
+
+  const onClick = (event: MouseEvent) => {
+    const row = (event.target as Element | null)?.closest?.('.search-result-row');
+    const index = row instanceof HTMLElement ? row.dataset.index : undefined;
+    const screen = index === undefined ? undefined : matches[Number(index)];
+    if (screen) void AdsManager.instance().gateNavigation(screen, () => nav.pushNamed(screen.route));
+    bar.releaseFocus();
   };
+
   return (
     <div
       class={`search-layer search-results search-results-${layout}`}
       data-leaving={leaving ? '' : undefined}
       inert={leaving}
-      onClick={() => bar.releaseFocus()}
+      onClick={onClick}
+      onScroll={(event) => (scrollTop.current = event.currentTarget.scrollTop)}
     >
       {matches.length === 0 ? (
-        <p class="search-no-matches" style={readableTextCss(theme.textTheme.subtitle2, background)}>
+        <p class="search-no-matches" style={noMatchesStyle}>
           No matches found
         </p>
       ) : (
         <ul class="search-result-list" aria-label="Search results">
-          {matches.map((screen, i) => (
+          {rows.map((screen, i) => (
             <li key={i}>
-              <button type="button" class="search-result-row" style={readableTextCss(theme.textTheme.subtitle1, background)} onClick={() => open(screen)}>
+              <button type="button" class="search-result-row" style={rowStyle} data-index={i}>
                 {screen.title}
               </button>
             </li>
