@@ -54,16 +54,16 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
   );
 }
 
-/** The lowest a result row is drawn, in CSS pixels: how many rows can fill the screen is counted with it. */
-const MIN_ROW_HEIGHT = 48;
+/** The lowest a result row is drawn in each layout, in CSS pixels (as in search.css). */
+const MIN_ROW_HEIGHT: Record<SearchLayout, number> = { dashboard: 48, page: 56 };
 
 /**
  * The rows that can be on screen with the list scrolled to `scrollTop`, and one more. The screen's
  * height bounds the window's and, unlike the window's, is known without a layout of the page.
  */
-function screenfulOfRows(scrollTop: number): number {
+function screenfulOfRows(layout: SearchLayout, scrollTop: number): number {
   const height = typeof screen === 'undefined' ? 0 : screen.height;
-  return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT) + 1;
+  return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT[layout]) + 1;
 }
 
 /** Runs `work` once the next frame has been painted (or after a while, when no frame comes, as in a hidden tab). */
@@ -109,7 +109,7 @@ function SearchResultsList({
   const scrollTop = useRef(0);
   const [drawnInFull, setDrawnInFull] = useState<readonly ScreenDefinition[] | null>(null);
   const complete = drawnInFull === matches;
-  const rows = complete ? matches : matches.slice(0, screenfulOfRows(scrollTop.current));
+  const rows = complete ? matches : matches.slice(0, screenfulOfRows(layout, scrollTop.current));
 
   useEffect(() => {
     if (complete) return undefined;

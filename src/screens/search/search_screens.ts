@@ -127,6 +127,16 @@ export async function searchScreens(query: string, app: AppDefinition): Promise<
   return rankScreens(await loadFuse(), query, app);
 }
 
+/**
+ * Runs the matcher once over a few keys, so that its code is compiled before the first keystroke
+ * rather than on it. The answer is thrown away; a few keys make the run cost next to nothing.
+ */
+function warmUp(fuseClass: FuseClass, corpus: Corpus): void {
+  const keys = corpus.keys.slice(0, 8);
+  const sample = new fuseClass(keys, MATCHER_OPTIONS);
+  for (const query of [keys[0].slice(0, 1), keys[0].slice(0, 3)]) sample.search(query);
+}
+
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
   else setTimeout(work, 0);
@@ -145,6 +155,7 @@ export function prepareSearch(app: AppDefinition): Promise<void> {
         whenIdle(() => {
           const corpus = corpusOf(app);
           matcherOf(fuseClass, app, corpus);
+          warmUp(fuseClass, corpus);
           resolve();
         }),
       ),
