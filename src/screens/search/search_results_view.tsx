@@ -23,6 +23,24 @@ function usePresence(active: boolean, ms: number): boolean {
   return active || lingering;
 }
 
+/**
+ * True once the matches have been shown for a frame, false as soon as they go. The body fades in
+ * the frame that shows the first matches, but is hidden and taken from the keyboard and from
+ * screen readers only in the frame after: that restyles every element of the body, which the
+ * first matches need not wait for.
+ */
+function useCovered(active: boolean): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!active) {
+      setCovered(false);
+      return undefined;
+    }
+    return afterNextPaint(() => setCovered(true));
+  }, [active]);
+  return active && covered;
+}
+
 export type SearchLayout = 'dashboard' | 'page';
 
 /**
@@ -36,6 +54,7 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
   const shown = useRef<readonly ScreenDefinition[]>([]);
   if (value.kind === 'matches') shown.current = value.matches;
   const present = usePresence(active, CROSS_FADE_MS);
+  const covered = useCovered(active);
   // The same element while nothing it shows has changed, so a render of the fade alone (as when
   // its presence settles) leaves the rows alone.
   const matches = shown.current;
@@ -46,7 +65,13 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
 
   return (
     <div class={`search-cross-fade search-cross-fade-${layout}`}>
-      <div class="search-layer search-body" data-faded={active ? '' : undefined} inert={active} aria-hidden={active ? 'true' : undefined}>
+      <div
+        class="search-layer search-body"
+        data-faded={active ? '' : undefined}
+        data-covered={covered ? '' : undefined}
+        inert={covered}
+        aria-hidden={covered ? 'true' : undefined}
+      >
         {children}
       </div>
       {present && list}
