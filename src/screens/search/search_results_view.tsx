@@ -1,9 +1,10 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ScreenDefinition, ScreenTheme } from '../../app/app_definition';
 import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
 import { readableTextCss } from './readable_text';
+import { whenIdle } from './search_screens';
 import { useSearch } from './search_state';
 import './search.css';
 
@@ -43,13 +44,42 @@ function useCovered(active: boolean): boolean {
 
 export type SearchLayout = 'dashboard' | 'page';
 
+interface ResultStyles {
+  readonly row: CSSProperties;
+  readonly noMatches: CSSProperties;
+}
+
+const resultStyles = new WeakMap<ScreenTheme, ResultStyles>();
+
+/** The text styles of a theme's result rows and of its "No matches found", worked out once per theme. */
+function resultStylesOf(theme: ScreenTheme): ResultStyles {
+  let styles = resultStyles.get(theme);
+  if (!styles) {
+    const background = theme.colourScheme.background;
+    styles = {
+      row: readableTextCss(theme.textTheme.subtitle1, background),
+      noMatches: readableTextCss(theme.textTheme.subtitle2, background),
+    };
+    resultStyles.set(theme, styles);
+  }
+  return styles;
+}
+
 /**
  * A frame's body: the screen's own content, cross-faded with the list of matches while a search
  * has a query. The content stays mounted underneath, so a web view or a scrolled grid keeps its state.
  */
 export function SearchCrossFade({ layout, theme, children }: { layout: SearchLayout; theme: ScreenTheme; children: ComponentChildren }) {
-  const { results } = useSearch();
+  const { bar, results } = useSearch();
   const value = results.value.value;
+  // While the bar is open and the user has yet to type, the rows' styles are worked out.
+  useEffect(
+    () =>
+      bar.status.subscribe((status) => {
+        if (status === 'open') whenIdle(() => resultStylesOf(theme));
+      }),
+    [bar, theme],
+  );
   const active = value.kind === 'matches';
   const shown = useRef<readonly ScreenDefinition[]>([]);
   if (value.kind === 'matches') shown.current = value.matches;
@@ -128,9 +158,7 @@ function SearchResultsList({
 }) {
   const { bar } = useSearch();
   const nav = useNavigator();
-  const background = theme.colourScheme.background;
-  const rowStyle = useMemo(() => readableTextCss(theme.textTheme.subtitle1, background), [theme, background]);
-  const noMatchesStyle = useMemo(() => readableTextCss(theme.textTheme.subtitle2, background), [theme, background]);
+  const styles = resultStylesOf(theme);
   const scrollTop = useRef(0);
   const [drawnInFull, setDrawnInFull] = useState<readonly ScreenDefinition[] | null>(null);
   const complete = drawnInFull === matches;
@@ -158,14 +186,14 @@ function SearchResultsList({
       onScroll={(event) => (scrollTop.current = event.currentTarget.scrollTop)}
     >
       {matches.length === 0 ? (
-        <p class="search-no-matches" style={noMatchesStyle}>
+        <p class="search-no-matches" style={styles.noMatches}>
           No matches found
         </p>
       ) : (
         <ul class="search-result-list" aria-label="Search results">
           {rows.map((screen, i) => (
             <li key={i}>
-              <button type="button" class="search-result-row" style={rowStyle} data-index={i}>
+              <button type="button" class="search-result-row" style={styles.row} data-index={i}>
                 {screen.title}
               </button>
             </li>

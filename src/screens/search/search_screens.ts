@@ -137,7 +137,8 @@ function warmUp(fuseClass: FuseClass, corpus: Corpus): void {
   for (const query of [keys[0].slice(0, 1), keys[0].slice(0, 3)]) sample.search(query);
 }
 
-function whenIdle(work: () => void): void {
+/** Runs `work` when the browser is next idle (soon, where it cannot tell). */
+export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
   else setTimeout(work, 0);
 }
