@@ -72,11 +72,15 @@ function resultStylesOf(theme: ScreenTheme): ResultStyles {
 export function SearchCrossFade({ layout, theme, children }: { layout: SearchLayout; theme: ScreenTheme; children: ComponentChildren }) {
   const { bar, results } = useSearch();
   const value = results.value.value;
-  // While the bar is open and the user has yet to type, the rows' styles are worked out.
+  // While the bar is open and the user has yet to type, what the first rows need is worked out.
   useEffect(
     () =>
       bar.status.subscribe((status) => {
-        if (status === 'open') whenIdle(() => resultStylesOf(theme));
+        if (status !== 'open') return;
+        whenIdle(() => {
+          resultStylesOf(theme);
+          idleWindowHeight = window.innerHeight;
+        });
       }),
     [bar, theme],
   );
@@ -112,12 +116,15 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
 /** The lowest a result row is drawn in each layout, in CSS pixels (as in search.css). */
 const MIN_ROW_HEIGHT: Record<SearchLayout, number> = { dashboard: 48, page: 56 };
 
+/** The window's height when last read while the browser was idle (a page zoomed out can outgrow the screen). */
+let idleWindowHeight = 0;
+
 /**
  * The rows that can be on screen with the list scrolled to `scrollTop`, and one more. The screen's
  * height bounds the window's and, unlike the window's, is known without a layout of the page.
  */
 function screenfulOfRows(layout: SearchLayout, scrollTop: number): number {
-  const height = typeof screen === 'undefined' ? 0 : screen.height;
+  const height = Math.max(typeof screen === 'undefined' ? 0 : screen.height, idleWindowHeight);
   return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT[layout]) + 1;
 }
 
