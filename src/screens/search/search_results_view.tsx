@@ -120,12 +120,13 @@ const MIN_ROW_HEIGHT: Record<SearchLayout, number> = { dashboard: 48, page: 56 }
 let idleWindowHeight = 0;
 
 /**
- * The rows that can be on screen with the list scrolled to `scrollTop`, and one more. The screen's
- * height bounds the window's and, unlike the window's, is known without a layout of the page.
+ * Rows enough to fill the screen with the list scrolled to `scrollTop` (the list starts below the
+ * app bar, so they reach past its bottom). The screen's height bounds the window's and, unlike the
+ * window's, is known without a layout of the page.
  */
 function screenfulOfRows(layout: SearchLayout, scrollTop: number): number {
   const height = Math.max(typeof screen === 'undefined' ? 0 : screen.height, idleWindowHeight);
-  return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT[layout]) + 1;
+  return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT[layout]);
 }
 
 /** Runs `work` once the next frame has been painted (or after a while, when no frame comes, as in a hidden tab). */
@@ -179,8 +180,8 @@ function SearchResultsList({
   const onClick = (event: MouseEvent) => {
     const row = (event.target as Element | null)?.closest?.('.search-result-row');
     const index = row instanceof HTMLElement ? row.dataset.index : undefined;
-    const screen = index === undefined ? undefined : matches[Number(index)];
-    if (screen) void AdsManager.instance().gateNavigation(screen, () => nav.pushNamed(screen.route));
+    const target = index === undefined ? undefined : matches[Number(index)];
+    if (target) void AdsManager.instance().gateNavigation(target, () => nav.pushNamed(target.route));
     bar.releaseFocus();
   };
 
