@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import Fuse from 'fuse.js';
 import { findScreen, type AppDefinition } from '../../app/app_definition';
 import { AdsManager } from '../../ads/ads_manager';
 import { fixtureData, loadFixture } from '../../../tests/support/fixture';
 import { PageFrame } from '../frame/page_frame';
 import { DashboardFrame } from '../frame/dashboard_frame';
 import { holdingProvider, renderScreen } from '../frame/test_harness';
+import { rankScreens } from './search_screens';
 
 const PAGE = '/custompage_1600003000_a3a3a3a3a3';
 const HOME = '/dashboard_1600000000_d1d1d1d1d1';
@@ -99,3 +101,53 @@ describe('search results view', () => {
     expect(screen.getByRole('textbox', { name: 'Search' })).toBe(field);
   });
 });
+
+/** The fixture with `count` more pages after its own, "Note 1" to "Note N", all under the keyword "umber". */
+function withNotes(count: number): AppDefinition {
+  const data = fixtureData();
+  const page = data.screens[0];
+  for (let i = 1; i <= count; i++) {
+    const route = `/custompage_${1700000000 + i}_${(0x1000000000 + i).toString(16).slice(-10)}`;
+    data.screens.push({ definition: { ...page.definition, route, title: `Note ${i}`, searchKeywords: ['umber'] }, placements: {} });
+  }
+  return loadFixture(data);
+}
+
+describe('a search with many matches', () => {
+  const NOTES = Array.from({ length: 150 }, (_, i) => `Note ${i + 1}`);
+  /** What the matcher ranks for `query`: the rows the view must show, all of them and in this order. */
+  const ranked = (app: AppDefinition, query: string) => rankScreens(Fuse, query, app).map((s) => s.title);
+
+  test('every row comes, in order, and a row drawn after the first screenful opens its screen', async () => {
+    const app = withNotes(NOTES.length);
+    expect(ranked(app, 'umber')).toEqual(expect.arrayContaining(NOTES));
+    const { field, pushed } = renderFrame('dashboard', app);
+    type(field, 'umber');
+    await waitFor(() => expect(resultTitles()).toEqual(ranked(app, 'umber')));
+    fireEvent.click(screen.getByRole('button', { name: 'Note 150' }));
+    expect(pushed()).toEqual([`/custompage_1700000150_${(0x1000000000 + 150).toString(16).slice(-10)}`]);
+  });
+
+  test('a new query replaces every row, and the rows of the old one never come back', async () => {
+    const app = withNotes(NOTES.length);
+    const { field } = renderFrame('page', app);
+    type(field, 'umber');
+    await waitFor(() => expect(resultTitles()).toEqual(ranked(app, 'umber')));
+    type(field, 'oil');
+    await waitFor(() => expect(resultTitles()).toEqual(['Oil Basics', 'Oil Mediums', 'Watercolour Paper']));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(resultTitles()).toEqual(['Oil Basics', 'Oil Mediums', 'Watercolour Paper']);
+  });
+
+  test('the body is taken from the keyboard and screen readers once the matches show, and given back with the query', async () => {
+    const { field } = renderFrame('page');
+    type(field, 'oil');
+    await waitFor(() => expect(body().hasAttribute('inert')).toBe(true));
+    expect(body().getAttribute('aria-hidden')).toBe('true');
+    type(field, '');
+    await waitFor(() => expect(document.querySelector('.search-results')).toBeNull());
+    expect(body().hasAttribute('inert')).toBe(false);
+    expect(body().hasAttribute('aria-hidden')).toBe(false);
+  });
+});
+

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { BackPriority } from '../../app/navigator/back_dispatcher';
 import { useBackHandler } from '../../app/navigator/navigator';
 import { MaterialIcon } from '../icon';
@@ -12,7 +12,6 @@ import './search.css';
  */
 export function SearchBar({ onDismissed }: { onDismissed?: () => void }) {
   const { bar, results } = useSearch();
-  const [text, setText] = useState('');
   const rootRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -35,19 +34,19 @@ export function SearchBar({ onDismissed }: { onDismissed?: () => void }) {
     return true;
   });
 
+  // The field keeps its own text: a keystroke draws the matches without drawing the bar again.
+  // The bar leaves the page when it closes, and its text with it.
   const onInput = (event: Event) => {
-    const value = (event.currentTarget as HTMLInputElement).value;
-    setText(value);
-    void results.onQueryChanged(value);
+    void results.onQueryChanged((event.currentTarget as HTMLInputElement).value);
   };
 
   const close = () => {
-    setText('');
+    if (inputRef.current) inputRef.current.value = '';
     bar.closeSearch();
   };
 
   const submit = () => {
-    void results.onQueryChanged(text);
+    void results.onQueryChanged(inputRef.current?.value ?? '');
     bar.closeSearch();
   };
 
@@ -78,7 +77,6 @@ export function SearchBar({ onDismissed }: { onDismissed?: () => void }) {
         spellcheck={false}
         placeholder="Search"
         aria-label="Search"
-        value={text}
         onInput={onInput}
         onKeyDown={onKeyDown}
       />

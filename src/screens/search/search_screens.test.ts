@@ -37,6 +37,13 @@ describe('rankScreens with the real matcher', () => {
     expect(titles(rankScreens(Fuse, query, loadFixture()))).toEqual(expected);
   });
 
+  test('one app asked in turn, and again, answers each query as a fresh one would', () => {
+    const app = loadFixture();
+    for (const query of ['oil', 'water', 'oil', 'o', 'oil']) {
+      expect(titles(rankScreens(Fuse, query, app))).toEqual(titles(rankScreens(Fuse, query, loadFixture())));
+    }
+  });
+
   test('the async search loads the matcher and answers the same', async () => {
     const app = loadFixture();
     expect(await searchScreens('paint', app)).toEqual(rankScreens(Fuse, 'paint', app));

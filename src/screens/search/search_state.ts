@@ -4,7 +4,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { AppDefinition, ScreenDefinition } from '../../app/app_definition';
-import { searchScreens } from './search_screens';
+import { prepareSearch, searchScreens } from './search_screens';
 
 export type SearchBarStatus = 'closed' | 'open';
 
@@ -13,14 +13,19 @@ export class SearchBarState {
   /** The search field while the bar is shown: the handle through which focus is taken and released. */
   readonly field: { current: HTMLInputElement | null } = { current: null };
 
-  constructor(private readonly onClosed: () => void = () => {}) {}
+  constructor(
+    private readonly onClosed: () => void = () => {},
+    private readonly onOpened: () => void = () => {},
+  ) {}
 
   get status(): ReadonlySignal<SearchBarStatus> {
     return this.statusSignal;
   }
 
   openSearch(): void {
+    if (this.statusSignal.peek() === 'open') return;
     this.statusSignal.value = 'open';
+    this.onOpened();
   }
 
   closeSearch(): void {
@@ -82,10 +87,16 @@ export interface SearchHolders {
   readonly results: SearchResults;
 }
 
-/** A frame's pair of holders: closing the bar clears the query, so the body comes back. */
+/**
+ * A frame's pair of holders: closing the bar clears the query, so the body comes back; opening it
+ * gets the matcher ready while the user has yet to type.
+ */
 export function createSearchHolders(app: AppDefinition, onError?: (error: unknown) => void): SearchHolders {
   const results = new SearchResults((query) => searchScreens(query, app), onError);
-  const bar = new SearchBarState(() => void results.onQueryChanged(''));
+  const bar = new SearchBarState(
+    () => void results.onQueryChanged(''),
+    () => void prepareSearch(app),
+  );
   return { bar, results };
 }
 
