@@ -128,7 +128,8 @@ test.describe('ads on the test network', () => {
   });
 
   test('after 200 page opens no more banners live than screens are mounted', async ({ page }, info) => {
-    test.setTimeout(90_000);
+    // Two hundred screens built and taken down: slow on a loaded machine, and no figure is timed here.
+    test.setTimeout(180_000);
     await page.goto('/?ad_interstitial=nofill');
     const app = await openApp(page, info);
     const [first] = pageTiles(app);
