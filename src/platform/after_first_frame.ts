@@ -1,5 +1,5 @@
-// When work that the first frame does not need may start: once the browser has painted the first
-// content and the frame after that has begun. Where no paint is reported (an old web view), a
+// When work that a frame does not need may start. `afterFirstFrame`: once the browser has painted
+// the first content and the frame after that has begun. Where no paint is reported (an old web view), a
 // short wait stands in; a tab in the background draws no frames and the work waits until it is shown.
 export const FIRST_PAINT_FALLBACK_MS = 1500;
 
@@ -25,4 +25,31 @@ function afterFirstContentfulPaint(callback: () => void): void {
 
 export function afterFirstFrame(callback: () => void): void {
   afterFirstContentfulPaint(() => requestAnimationFrame(() => setTimeout(callback, 0)));
+}
+
+/**
+ * Runs `work` once the next frame has been painted (or after a while, when no frame comes, as in a
+ * hidden tab). Returns a function that calls it off.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+  };
+  const run = () => {
+    cancel();
+    work();
+  };
+  const fallback = setTimeout(run, 250);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return cancel;
+}
+
+/** Runs `work` when the browser is next idle (soon, where it cannot tell). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }

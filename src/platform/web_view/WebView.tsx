@@ -111,15 +111,6 @@ async function reachNetwork(url: string): Promise<Loaded> {
   }
 }
 
-// A web view's first document is fetched while the screen around it is still being built; the
-// session takes the answer from here when it mounts.
-const early = new Map<string, Promise<Loaded>>();
-function fetchEarly(initialUrl: string) {
-  const url = resolveAddress(initialUrl, siteRoot()).split('#')[0];
-  if (!/^https?:/i.test(url) || !isAppAddress(url, siteRoot()) || early.has(url)) return;
-  early.set(url, fetchDocument(url));
-}
-
 function isGuestMessage(data: unknown): data is GuestMessage {
   return typeof data === 'object' && data !== null && (data as { webViewGuest?: unknown }).webViewGuest === 1 && typeof (data as { type?: unknown }).type === 'string';
 }
@@ -296,8 +287,7 @@ class FrameSession implements WebViewController {
     if (!pending) {
       if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: () => '' });
       const network = /^https?:/i.test(key) && !isAppAddress(key, siteRoot());
-      pending = early.get(key) ?? (network ? reachNetwork(key) : fetchDocument(key));
-      early.delete(key);
+      pending = network ? reachNetwork(key) : fetchDocument(key);
       this.loaded.set(key, pending);
       // A failure is not remembered: the file may be there the next time.
       void pending.then((r) => r.kind === 'failed' && this.loaded.get(key) === pending && this.loaded.delete(key));
@@ -552,17 +542,17 @@ export function WebView(props: WebViewProps) {
   const session = useRef<FrameSession | null>(null);
   // Once the screen around the web view has painted: starting a frame and a fetch costs the main
   // thread more than drawing the screen's bar does, and the reader sees the screen a frame sooner.
-  // The document's fetch and the frame's shell then start at the same time.
   useEffect(() => {
-    fetchEarly(latest.current.initialUrl);
     const s = new FrameSession(
       () => containerRef.current,
       () => latest.current,
     );
     session.current = s;
     latest.current.onCreated?.(s);
-    s.warm(latest.current.initialUrl);
+    // The document's fetch goes out first (loading starts it before its first wait), then the
+    // frame's shell starts loading beside it.
     void s.loadUrl(latest.current.initialUrl);
+    s.warm(latest.current.initialUrl);
     return () => s.dispose();
   }, []);
 

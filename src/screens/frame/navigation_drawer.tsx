@@ -4,7 +4,7 @@ import type { DrawerDefinition, IconGlyph, ScreenDefinition } from '../../app/ap
 import { BackPriority } from '../../app/navigator/back_dispatcher';
 import { RouteContext, useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
-import { afterFirstFrame } from '../../platform/after_first_frame';
+import { afterFirstFrame, afterNextPaint, whenIdle } from '../../platform/after_first_frame';
 import { Icon } from '../icon';
 
 const ABOUT_ROUTE = '/about';
@@ -27,22 +27,6 @@ export interface DrawerControl {
   /** Shows the drawer; nothing when it is open already. */
   open(): void;
 }
-
-const afterNextPaint = (callback: () => void): (() => void) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-};
-
-const whenIdle = (callback: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
-  else setTimeout(callback, 0);
-};
 
 /**
  * Starts loading every font the drawer's rows are drawn in (the icon fonts above all: their

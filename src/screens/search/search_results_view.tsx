@@ -4,7 +4,7 @@ import type { ScreenDefinition, ScreenTheme } from '../../app/app_definition';
 import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
 import { readableTextCss } from './readable_text';
-import { whenIdle } from './search_screens';
+import { afterNextPaint, whenIdle } from '../../platform/after_first_frame';
 import { useSearch } from './search_state';
 import './search.css';
 
@@ -127,25 +127,6 @@ let idleWindowHeight = 0;
 function screenfulOfRows(layout: SearchLayout, scrollTop: number): number {
   const height = Math.max(typeof screen === 'undefined' ? 0 : screen.height, idleWindowHeight);
   return Math.ceil((scrollTop + height) / MIN_ROW_HEIGHT[layout]);
-}
-
-/** Runs `work` once the next frame has been painted (or after a while, when no frame comes, as in a hidden tab). */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
-  const run = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    clearTimeout(timer);
-    work();
-  };
-  const fallback = setTimeout(run, 250);
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    clearTimeout(timer);
-  };
 }
 
 /**

@@ -1,6 +1,7 @@
 // Search over the app's screens by their keywords. The matcher library stays out of the bundle
 // that draws the first screen: it is fetched when a search bar opens, and its index is built when
 // the browser is idle after that, so the first keystroke finds both ready.
+import { whenIdle } from '../../platform/after_first_frame';
 import type Fuse from 'fuse.js';
 import { screenDefinitionsEqual, type AppDefinition, type ScreenDefinition } from '../../app/app_definition';
 
@@ -135,12 +136,6 @@ function warmUp(fuseClass: FuseClass, corpus: Corpus): void {
   const keys = corpus.keys.slice(0, 8);
   const sample = new fuseClass(keys, MATCHER_OPTIONS);
   for (const query of [keys[0].slice(0, 1), keys[0].slice(0, 3)]) sample.search(query);
-}
-
-/** Runs `work` when the browser is next idle (soon, where it cannot tell). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
 }
 
 /**
