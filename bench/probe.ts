@@ -74,3 +74,33 @@ export function firstPaint(probe: Probe, id: string, after = 0): number | undefi
   const times = probe.paints.filter((p) => p.id === id && p.t > after).map((p) => p.t);
   return times.length ? Math.min(...times) : undefined;
 }
+
+/**
+ * A control for the tap figure: in the app's own page, a click on `tile` only un-hides a layer drawn
+ * in advance, as the floor does, and no app code runs for it. What this costs over the floor is what
+ * the app's page costs the browser before any of the app's work on the tap (hit tests, press and
+ * focus styles, a larger document to restyle and draw).
+ */
+export function revealScript(tile: string): string {
+  return `(() => {
+  const tile = ${JSON.stringify(tile)};
+  addEventListener('DOMContentLoaded', () => {
+    const layer = document.createElement('section');
+    layer.id = 'bench-reveal';
+    layer.hidden = true;
+    layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#0d0e0d;color:#fff';
+    layer.innerHTML = '<header style="display:flex;align-items:center;gap:12px;height:56px;padding:0 8px"><button id="bench-reveal-back" aria-label="Back" style="width:48px;height:48px;border:0;background:none;color:inherit">&#8592;</button><h1 class="b-title" elementtiming="title" style="flex:1;margin:0;font-size:20px">Page</h1></header>';
+    document.body.appendChild(layer);
+  });
+  addEventListener('click', (e) => {
+    const target = e.target;
+    if (!(target instanceof Element)) return;
+    const layer = document.getElementById('bench-reveal');
+    if (target.closest(tile) && layer.hidden) layer.hidden = false;
+    else if (target.closest('#bench-reveal-back')) layer.hidden = true;
+    else return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+  }, { capture: true });
+})();`;
+}

@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../tests/support/chromium';
 import { pairedRatio, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
 import { BUILD_DIR, prepare, SEARCH_KEY, type Prepared } from './prepare';
-import { firstPaint, probeScript, readProbe, type Marks, type Probe } from './probe';
+import { firstPaint, probeScript, readProbe, revealScript, type Marks, type Probe } from './probe';
 import { run } from './processes';
 import { serveStatic, fileFor, type StaticServer } from './static_server';
 
@@ -84,6 +84,8 @@ interface Target {
   readonly ui: Ui;
   /** An installed user: the launch notice was seen on an earlier start. */
   readonly returning: boolean;
+  /** A script of its own, run before the page's (the reveal-only control). */
+  readonly init?: string;
 }
 
 const APP_MARKS: Marks = {
@@ -128,6 +130,7 @@ async function open(browser: Browser, target: Target, cpu = 4, probe = true): Pr
       sessionStorage.setItem('testAdNetwork.outcomes', JSON.stringify({ interstitial: 'nofill' }));
     });
   }
+  if (target.init) await context.addInitScript({ content: target.init });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -424,6 +427,8 @@ async function main(): Promise<number> {
   const search2000 = await target('search2000', dirs.search2000, APP_MARKS, ui, true);
   const floor = await target('floor', dirs.floor, {}, FLOOR_UI, true, ['public']);
   const kit = await target('kit', dirs.kit, {}, KIT_UI, true, ['public']);
+  // The app's own build and server, its clicks on the tile answered by the control script.
+  const reveal: Target = { ...app, name: 'reveal', ui: { ...ui, back: '#bench-reveal-back', home: ui.tile }, init: revealScript(ui.tile) };
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -444,7 +449,7 @@ async function main(): Promise<number> {
           return r.figures;
         },
       ],
-      ['tap', [app, floor, kit], (t) => measureTap(browser, t)],
+      ['tap', [app, floor, kit, reveal], (t) => measureTap(browser, t)],
       ['drawer', [app, floor, kit], (t) => measureDrawer(browser, t)],
       ['search', [search200, floor, kit], (t) => measureSearch(browser, t)],
       ['scale', [search200, search2000], (t) => measureSearch(browser, t)],
@@ -540,6 +545,7 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
     { ref: 'floor', max: 1.5 },
     { ref: 'kit', max: 0.5 },
   ]);
+  timed('  the same tap in the app\'s page, only un-hiding a layer drawn in advance', 'tap', 'page', 'reveal', [], ['floor']);
   timed('drawer open (tap to first row painted)', 'drawer', 'drawer', 'app', [{ ref: 'floor', max: 1.5 }]);
   timed('one search keystroke to results drawn (200 screens)', 'search', 'result', 'search200', [{ ref: 'floor', max: 1.5 }]);
   const scroll = rows['scroll:app']?.[0] ?? {};
