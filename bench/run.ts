@@ -229,12 +229,25 @@ async function measureFirstStart(browser: Browser, target: Target): Promise<{ fi
   }
 }
 
+/**
+ * The page's document is showing in the web view, in the page documents' own origin. A frame that
+ * fell back to an opaque origin means the page server or the frame's script failed, and every
+ * figure after it would time a web view the app does not normally run.
+ */
+async function pageDocumentShown(page: Page): Promise<void> {
+  const frame = page.locator('.route-top iframe.web-view-frame').last();
+  await page.frameLocator('.route-top iframe.web-view-frame >> nth=-1').locator('body *').first().waitFor({ timeout: WAIT });
+  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+  if (!sandbox.includes('allow-same-origin')) throw new Error(`the page's document fell back to an opaque origin (sandbox "${sandbox}")`);
+}
+
 async function measureTap(browser: Browser, target: Target): Promise<Figures> {
   const { context, page } = await open(browser, target);
   try {
     await startDrawn(page);
     await tap(page, target.ui.tile);
     const pageMs = await paintAfter(page, 'title', 'lastPointer');
+    if (target.name === 'app') await pageDocumentShown(page);
     await page.waitForTimeout(400);
     await tap(page, target.ui.back);
     await page.locator(target.ui.home).first().waitFor({ state: 'visible', timeout: WAIT });

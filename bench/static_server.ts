@@ -31,7 +31,11 @@ export async function serveStatic(roots: readonly string[]): Promise<StaticServe
     else createReadStream(file).pipe(res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  pages = await startPageServer({ roots, host: '127.0.0.1', shell: { path: `/${FRAME_SHELL_PATH}`, html: frameShellHtml } });
+  // The frame's shell the build wrote. Written again here, it would carry what this process's
+  // TypeScript loader adds to functions (a name helper the frame does not have), and its script would fail.
+  const built = fileFor(roots, `/${FRAME_SHELL_PATH}`);
+  const shell = built ? readFileSync(built, 'utf8') : frameShellHtml();
+  pages = await startPageServer({ roots, host: '127.0.0.1', shell: { path: `/${FRAME_SHELL_PATH}`, html: () => shell } });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
