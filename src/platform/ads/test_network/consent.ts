@@ -110,13 +110,26 @@ export class TestConsentService implements ConsentChannel {
     return new Promise((resolve) => {
       // Escape closes the form without an answer: the ads stay non-personalised and the form
       // comes back at the next start.
+      // A phone's consent form is a view of its own over the whole app, so one of the app's
+      // dialogs opened while it asks (the launch notice) must not cover it: the form is shown
+      // again, which puts it back on top. That close is no answer: the form is open again when
+      // its close event arrives.
+      const raise = new MutationObserver((records) => {
+        if (!records.some((r) => r.target !== dialog && r.target instanceof HTMLDialogElement && r.target.open)) return;
+        dialog.close();
+        dialog.showModal();
+        dialog.focus();
+      });
       dialog.addEventListener('close', () => {
+        if (dialog.open) return;
+        raise.disconnect();
         dialog.remove();
         if (answer) this.setStatus(answer);
         resolve(answer === 'PERSONALIZED');
       });
       doc.body.append(dialog);
       dialog.showModal();
+      raise.observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['open'] });
       // Neither answer is preselected: the focus starts on the form itself.
       dialog.tabIndex = -1;
       dialog.focus();

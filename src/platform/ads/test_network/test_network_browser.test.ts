@@ -153,6 +153,26 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     expect(await form.count()).toBe(0);
   });
 
+  test('the consent form stays over a dialog the app opens while it asks, and that answers nothing', async () => {
+    await open('?ad_reset');
+    await call('activate', { publisherId: 'pub-0000000000000000', privacyUrl: '', isForTest: false, testDeviceId: '' });
+    const form = page.locator('dialog.tan-consent');
+    await expect.poll(() => form.isVisible()).toBe(true);
+    await call('openAppDialog');
+    await page.waitForTimeout(100);
+    expect(await page.locator('#app-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
+    expect(await form.isVisible()).toBe(true);
+    expect(await events()).toEqual([]);
+    // The top layer: whatever lies at the middle of the form belongs to it.
+    const box = (await form.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('dialog')?.classList.contains('tan-consent'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog')?.classList.contains('tan-consent'))).toBe(true);
+    await form.getByRole('button', { name: 'Personalised ads', exact: true }).click({ timeout: 3000 });
+    await expect.poll(events).toEqual(['consent true']);
+    expect(await call('status')).toBe('PERSONALIZED');
+    expect(await page.locator('#app-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
+  });
+
   test('the phone adapter reads a slot\'s resting place above the bottom and sees hidden slots', async () => {
     await open();
     // The 100-high box centres the 50-high slot: its bottom is 25 above the bottom edge.
