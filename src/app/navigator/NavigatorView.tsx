@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { signal } from '@preact/signals';
 import { RouteContext, type NavRoute, type NavigatorState } from './navigator';
 import { focusScreen, ScreenFocusMemory } from './screen_focus';
 import './navigator.css';
@@ -18,7 +19,13 @@ function RouteLayer({
 }) {
   // Built once per push: the screen keeps its state while others lie on top of it.
   const screen = useMemo(() => route.build(), [route]);
-  const handle = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  // The handle stays the same when the screen is covered or shown again, so nothing in it renders
+  // again for that (the dashboard under a page being opened, in the frame that draws the page).
+  const top = useMemo(() => signal(isTop), [route]);
+  const handle = useMemo(() => ({ route, isTop: top, canPop }), [route, top, canPop]);
+  useLayoutEffect(() => {
+    top.value = isTop;
+  }, [top, isTop]);
   const layer = useRef<HTMLDivElement>(null);
   // After the screen's first frame has painted: moving the focus makes the browser work out styles
   // and layout at once, which would hold that frame back.

@@ -120,8 +120,11 @@ export function useNavigator(): NavigatorState {
 
 export interface RouteHandle {
   readonly route: NavRoute;
-  /** Whether this screen is the visible one. */
-  readonly isTop: boolean;
+  /**
+   * Whether this screen is the visible one. A signal, so that covering a screen or showing it
+   * again does not build it again: what has to follow it subscribes, and a click reads it.
+   */
+  readonly isTop: ReadonlySignal<boolean>;
   /** Whether the screen has one under it to return to (the back arrow shows then). */
   readonly canPop: boolean;
 }
@@ -143,9 +146,18 @@ export function useBackHandler(priority: number, handler: BackHandler, active = 
   const route = useContext(RouteContext);
   const latest = useRef(handler);
   latest.current = handler;
-  const isTop = route ? route.isTop : true;
+  const top = route?.isTop;
   useEffect(() => {
-    if (!active || !isTop) return undefined;
-    return nav.back.register(priority, () => latest.current());
-  }, [nav, priority, active, isTop]);
+    if (!active) return undefined;
+    let off: (() => void) | null = null;
+    const follow = (isTop: boolean) => {
+      off?.();
+      off = isTop ? nav.back.register(priority, () => latest.current()) : null;
+    };
+    const stop = top ? top.subscribe(follow) : (follow(true), undefined);
+    return () => {
+      stop?.();
+      off?.();
+    };
+  }, [nav, priority, active, top]);
 }

@@ -58,7 +58,7 @@ function LeadingControl({
   }
   if (!hasLeadingControl(backButtonMode, canPop)) return null;
   // The arrow takes the same way as the system back, so a page's own guard (its web view history) sees it.
-  const back = () => (isTop ? void nav.back.dispatch() : void nav.popRoute(route));
+  const back = () => (isTop.peek() ? void nav.back.dispatch() : void nav.popRoute(route));
   return (
     <IconButton label="Back" class="app-bar-leading app-bar-back" onClick={back}>
       <MaterialIcon name="arrow_back" />

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { findScreen, type AppDefinition } from '../../app/app_definition';
 import { AdsManager } from '../../ads/ads_manager';
 import { fixtureData, loadFixture } from '../../../tests/support/fixture';
@@ -67,6 +67,13 @@ describe('navigation drawer', () => {
     provider.release();
     expect(pushed()).toEqual([WATER]);
     expect(drawerOpenAtPush).toBe(false);
+  });
+
+  test('a screen pushed over it some other way (an incoming link) closes it', () => {
+    const { dialog, isTop } = openDrawer();
+    expect(dialog.open).toBe(true);
+    act(() => void (isTop.value = false));
+    expect(dialog.open).toBe(false);
   });
 
   test('the About row closes the drawer and opens /about without the gate', () => {

@@ -65,7 +65,6 @@ export function NavigationDrawer({
 }) {
   const nav = useNavigator();
   const route = useContext(RouteContext);
-  const isTop = route ? route.isTop : true;
   const dialogRef = useRef<HTMLDialogElement>(null);
   // Opening and closing change the document directly, never through a render: the drawer has to
   // be on screen in the frame the tap asked for it.
@@ -111,10 +110,8 @@ export function NavigationDrawer({
 
   control.current = { open };
 
-  useEffect(() => {
-    // A screen that is no longer the top one shows no drawer.
-    if (!isTop) close();
-  }, [isTop]);
+  // A screen that is no longer the top one shows no drawer.
+  useEffect(() => route?.isTop.subscribe((isTop) => !isTop && close()), [route]);
 
   useEffect(() => {
     let live = true;

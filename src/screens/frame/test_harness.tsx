@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { render } from '@testing-library/preact';
+import { signal } from '@preact/signals';
 import { AppDefinitionContext, findEntry, type AppDefinition } from '../../app/app_definition';
 import { NavigatorContext, NavigatorState, RouteContext } from '../../app/navigator/navigator';
 import type { AdProvider } from '../../ads/ads_manager';
@@ -12,16 +13,18 @@ export function renderScreen(app: AppDefinition, ui: ComponentChild, { canPop = 
   const nav = new NavigatorState((name) => (name === '/about' || findEntry(app, name) ? () => null : undefined));
   if (canPop) nav.push(() => null, 'under');
   const route = nav.push(() => null, 'screen');
+  /** Set it to false to cover the screen, as another one pushed over it would. */
+  const isTop = signal(true);
   const view = render(
     <AppDefinitionContext.Provider value={app}>
       <NavigatorContext.Provider value={nav}>
-        <RouteContext.Provider value={{ route, isTop: true, canPop }}>{ui}</RouteContext.Provider>
+        <RouteContext.Provider value={{ route, isTop, canPop }}>{ui}</RouteContext.Provider>
       </NavigatorContext.Provider>
     </AppDefinitionContext.Provider>,
   );
   /** Names of the routes pushed on top of the screen, in order. */
   const pushed = () => nav.stack.value.slice(nav.stack.value.indexOf(route) + 1).map((r) => r.name);
-  return { ...view, nav, route, pushed };
+  return { ...view, nav, route, isTop, pushed };
 }
 
 /** An ad provider that takes every move over and runs it only when told to, as an interstitial would. */
