@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, opened, startDashboard, tilesOf, top } from './support';
 
 test.describe('start dashboard', () => {
@@ -36,5 +36,39 @@ test.describe('start dashboard', () => {
     await top(page).getByRole('button', { name: tile.label, exact: true }).click();
     await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
     await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  });
+});
+
+test.describe('hover marks', () => {
+  const overlay = (page: Page) =>
+    top(page).locator('[data-tile="dashboardButton"] button').first().evaluate((el) => getComputedStyle(el, '::after').opacity);
+  const menuBackground = (page: Page) =>
+    top(page).getByRole('button', { name: 'Open navigation menu' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  test.describe('with a mouse', () => {
+    test.use({ hasTouch: false });
+
+    test('a tile or an icon button under the pointer is marked', async ({ page }, info) => {
+      await openApp(page, info);
+      await top(page).locator('[data-tile="dashboardButton"] button').first().hover();
+      await expect.poll(() => overlay(page)).toBe('0.4');
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).hover();
+      await expect.poll(() => menuBackground(page)).not.toBe('rgba(0, 0, 0, 0)');
+    });
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ isMobile: true });
+
+    // A phone's browser keeps the last tapped point as hovered until the next tap.
+    test('where the finger last touched, nothing stays marked', async ({ page }, info) => {
+      await openApp(page, info);
+      await top(page).locator('[data-tile="dashboardButton"] button').first().hover();
+      await page.waitForTimeout(300);
+      expect(await overlay(page)).toBe('0');
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).hover();
+      await page.waitForTimeout(300);
+      expect(await menuBackground(page)).toBe('rgba(0, 0, 0, 0)');
+    });
   });
 });
