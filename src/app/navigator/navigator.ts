@@ -154,7 +154,9 @@ export function useBackHandler(priority: number, handler: BackHandler, active = 
       off?.();
       off = isTop ? nav.back.register(priority, () => latest.current()) : null;
     };
-    const stop = top ? top.subscribe(follow) : (follow(true), undefined);
+    // Outside a route (a dialog of the root) the handler is always on.
+    const stop = top?.subscribe(follow);
+    if (!top) follow(true);
     return () => {
       stop?.();
       off?.();
