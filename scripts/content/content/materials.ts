@@ -1,5 +1,7 @@
 // Materials: paints, brushes, surfaces, mediums, palettes and a starter set of colours.
-export const MATERIAL_PAGES = [
+import type { PageContent } from './page_content.ts';
+
+export const MATERIAL_PAGES: PageContent[] = [
   {
     slug: 'paints',
     kicker: 'Materials',

@@ -1,22 +1,22 @@
 // Builds this build's definition document from the catalogue. The screens refer to each other by
 // route only; the loader turns the routes into shared records.
-import { APP, CARDS, DASHBOARDS, PAGES, TILE_ORDER, SPLASH_IMAGE, CENTRE_IMAGE } from './catalogue.mjs';
-import { colourScheme, menuActions, textThemes, themes } from './styles.mjs';
+import { APP, CARDS, DASHBOARDS, PAGES, TILE_ORDER, SPLASH_IMAGE, CENTRE_IMAGE, type Page } from './catalogue.ts';
+import { colourScheme, menuActions, textThemes, themes } from './styles.ts';
 
 const TILE_SPAN = { columns: 2, cells: 2.0 };
 const MARGIN = [5, 5, 5, 5];
 const OUTLINE = { colour: '0xFF15473A', width: 1, style: 'solid' };
 
-function roundedShape(radius) {
+function roundedShape(radius: number) {
   const corner = [radius, radius];
   return { radii: { topLeft: corner, topRight: corner, bottomLeft: corner, bottomRight: corner }, side: OUTLINE };
 }
 
-function latoBold(colour) {
+function latoBold(colour: string) {
   return { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', colour, inherit: true };
 }
 
-function button(targetRoute, backgroundImage, label) {
+function button(targetRoute: string, backgroundImage: string | undefined, label: string | undefined) {
   return {
     kind: 'dashboardButton',
     target: targetRoute,
@@ -35,7 +35,7 @@ function button(targetRoute, backgroundImage, label) {
   };
 }
 
-function nativeCard(card) {
+function nativeCard(card: (typeof CARDS)[number]) {
   return {
     kind: 'nativeAdCard',
     dashboard: DASHBOARDS[card.dashboard].route,
@@ -47,7 +47,7 @@ function nativeCard(card) {
   };
 }
 
-function pageEntry(page) {
+function pageEntry(page: Page) {
   const dashboard = DASHBOARDS[page.dashboard];
   return {
     definition: {
@@ -70,20 +70,22 @@ function pageEntry(page) {
   };
 }
 
-function dashboardItems(index) {
+type TileLetter = 'P' | 'C' | 'D';
+
+function dashboardItems(index: number) {
   const dashboard = DASHBOARDS[index];
   const pages = PAGES.filter((p) => p.dashboard === index);
   const cards = CARDS.filter((c) => c.dashboard === index);
   const further = DASHBOARDS.slice(1).filter((d) => d !== dashboard);
-  const used = { P: 0, C: 0, D: 0 };
-  const items = [...TILE_ORDER[index]].map((letter) => {
+  const used: Record<TileLetter, number> = { P: 0, C: 0, D: 0 };
+  const items = ([...TILE_ORDER[index]] as TileLetter[]).map((letter) => {
     const n = used[letter]++;
     if (letter === 'P') return { entryRoute: pages[n].route, placementKey: dashboard.route };
     if (letter === 'C') return { entryRoute: dashboard.route, placementKey: cards[n].key };
     return { entryRoute: further[n].route, placementKey: further[n].buttonKey };
   });
-  const expected = { P: pages.length, C: cards.length, D: index === 0 ? further.length : 0 };
-  for (const letter of ['P', 'C', 'D']) {
+  const expected: Record<TileLetter, number> = { P: pages.length, C: cards.length, D: index === 0 ? further.length : 0 };
+  for (const letter of ['P', 'C', 'D'] as const) {
     if (used[letter] !== expected[letter]) {
       throw new Error(`dashboard ${index}: tile order uses ${used[letter]} of ${expected[letter]} "${letter}" tiles`);
     }
@@ -91,9 +93,9 @@ function dashboardItems(index) {
   return items;
 }
 
-function dashboardEntry(index) {
+function dashboardEntry(index: number) {
   const dashboard = DASHBOARDS[index];
-  const placements = {};
+  const placements: Record<string, object> = {};
   for (const card of CARDS.filter((c) => c.dashboard === index)) placements[card.key] = nativeCard(card);
   if (dashboard.buttonKey) {
     placements[dashboard.buttonKey] = button(dashboard.route, dashboard.buttonImage, dashboard.buttonLabel);
@@ -146,8 +148,8 @@ const aboutEntry = {
 };
 
 function drawerItems() {
-  const link = (route) => ({ kind: 'link', screen: route, flags: [true, false] });
-  const items = [];
+  const link = (route: string) => ({ kind: 'link', screen: route, flags: [true, false] });
+  const items: object[] = [];
   for (const [group, dashboard] of DASHBOARDS.entries()) {
     if (group > 0) items.push({ kind: 'divider' });
     items.push(link(dashboard.route));

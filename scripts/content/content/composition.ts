@@ -1,5 +1,7 @@
 // Composition and seeing: focal point, value plans, lines and shapes, light, perspective, references.
-export const COMPOSITION_PAGES = [
+import type { PageContent } from './page_content.ts';
+
+export const COMPOSITION_PAGES: PageContent[] = [
   {
     slug: 'focal-point',
     kicker: 'Composition',

@@ -1,7 +1,7 @@
 // Labelled teaching diagrams for the pages that explain something spatial (brush shapes, the colour
 // wheel, value steps, paint layers, edges, colour schemes). Flat colours and Lato labels keep them
 // sharp and small.
-import { PAINT, motif, shade } from './art.mjs';
+import { PAINT, motif, shade } from './art.ts';
 
 const LABEL = `font-family="Lato" font-weight="700" fill="${PAINT.ink}"`;
 const NOTE = `font-family="Lato" font-weight="400" fill="#4a4540"`;
@@ -21,19 +21,19 @@ const WHEEL_HUES = [
   ['Yellow-green', 'hsl(85 55% 45%)', 'tertiary'],
 ];
 
-function svg(width, height, content) {
+function svg(width: number, height: number, content: string) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#fbf8f2"/>${content}</svg>`;
 }
 
-function wheelSegments(cx, cy, radius, inner, marks = []) {
+function wheelSegments(cx: number, cy: number, radius: number, inner: number, marks: number[] = []) {
   let out = '';
   WHEEL_HUES.forEach(([, colour], i) => {
     const a0 = ((i - 0.5) / 12) * Math.PI * 2 - Math.PI / 2;
     const a1 = ((i + 0.5) / 12) * Math.PI * 2 - Math.PI / 2;
-    const p = (a, k) => `${(cx + Math.cos(a) * radius * k).toFixed(1)} ${(cy + Math.sin(a) * radius * k).toFixed(1)}`;
+    const p = (a: number, k: number) => `${(cx + Math.cos(a) * radius * k).toFixed(1)} ${(cy + Math.sin(a) * radius * k).toFixed(1)}`;
     out += `<path d="M${p(a0, inner)} L${p(a0, 1)} A${radius} ${radius} 0 0 1 ${p(a1, 1)} L${p(a1, inner)} A${radius * inner} ${radius * inner} 0 0 0 ${p(a0, inner)} Z" fill="${colour}" stroke="#fbf8f2" stroke-width="3"/>`;
   });
-  const point = (i) => {
+  const point = (i: number) => {
     const a = (i / 12) * Math.PI * 2 - Math.PI / 2;
     return [cx + Math.cos(a) * radius * (inner + 1) * 0.5, cy + Math.sin(a) * radius * (inner + 1) * 0.5];
   };
@@ -48,7 +48,14 @@ function wheelSegments(cx, cy, radius, inner, marks = []) {
   return out;
 }
 
-export const DIAGRAMS = {
+export interface Diagram {
+  alt: string;
+  width: number;
+  height: number;
+  body(): string;
+}
+
+export const DIAGRAMS: Record<string, Diagram> = {
   brushes: {
     alt: 'Chart of six brush shapes: round, flat, bright, filbert, fan and rigger, each with the mark it makes.',
     width: 800,
@@ -154,7 +161,7 @@ export const DIAGRAMS = {
     width: 800,
     height: 550,
     body() {
-      const schemes = [
+      const schemes: [string, number[]][] = [
         ['Complementary', [0, 6]],
         ['Analogous', [11, 0, 1]],
         ['Split-complementary', [0, 5, 7]],
@@ -173,7 +180,7 @@ export const DIAGRAMS = {
 };
 
 /** The splash background: the design picture the progress indicator is placed on. */
-export function splashBody(width, height) {
+export function splashBody(width: number, height: number) {
   return `<div style="position:relative;width:${width}px;height:${height}px;background:linear-gradient(#15473a,#206150 55%,#15473a);overflow:hidden">
 <svg style="position:absolute;left:0;top:0" width="${width}" height="${height}" viewBox="0 0 600 1067" preserveAspectRatio="none">${motif('splash', 1625319718)}</svg>
 <div style="position:absolute;left:0;right:0;top:1500px;text-align:center;font-family:Lato;color:#fbf6ea">

@@ -3,13 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { recompressPng } from './png.mjs';
+import { chromium, type Browser } from 'playwright-core';
+import { recompressPng } from './png.ts';
 
 const require = createRequire(import.meta.url);
 const LATO_DIR = join(dirname(require.resolve('@fontsource/lato/package.json')), 'files');
 
-function fontFace(weight) {
+function fontFace(weight: number) {
   const data = readFileSync(join(LATO_DIR, `lato-latin-${weight}-normal.woff2`)).toString('base64');
   return `@font-face{font-family:'Lato';font-weight:${weight};font-style:normal;src:url(data:font/woff2;base64,${data}) format('woff2');}`;
 }
@@ -18,13 +18,28 @@ export const FONT_CSS = [400, 700, 900].map(fontFace).join('');
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+/** One picture to draw: where it goes (relative to public/) and how. */
+export interface PictureJob {
+  path: string;
+  kind: 'tile' | 'page' | 'card' | 'splash';
+  width: number;
+  height: number;
+  body: string;
+  css?: string;
+  type?: 'png' | 'jpeg';
+  quality?: number;
+  posterise?: number;
+}
+
 export class Renderer {
+  private readonly browser: Browser;
+
   static async start() {
     const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--font-render-hinting=none', '--disable-gpu'] });
     return new Renderer(browser);
   }
 
-  constructor(browser) {
+  constructor(browser: Browser) {
     this.browser = browser;
   }
 
@@ -32,7 +47,7 @@ export class Renderer {
    * Draws `body` (HTML inside a page that already carries the Lato faces) at width by height CSS
    * pixels and returns the encoded picture.
    */
-  async render({ width, height, body, css = '', type = 'png', quality = 80, posterise = 2 }) {
+  async render({ width, height, body, css = '', type = 'png', quality = 80, posterise = 2 }: PictureJob): Promise<Buffer> {
     const page = await this.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
     try {
       await page.setContent(

@@ -1,5 +1,7 @@
 // Colour: the wheel, the three properties of a colour, everyday mixtures, temperature and harmony.
-export const COLOUR_PAGES = [
+import type { PageContent } from './page_content.ts';
+
+export const COLOUR_PAGES: PageContent[] = [
   {
     slug: 'colour-wheel',
     kicker: 'Colour',

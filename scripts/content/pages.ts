@@ -1,15 +1,16 @@
 // The page documents: one shared template with inline styles (the pages load nothing from the
 // network), the handbook text from the content modules, and in-app links resolved from the catalogue.
 import { basename } from 'node:path';
-import { DASHBOARDS, PAGES, pageBySlug } from './catalogue.mjs';
-import { DIAGRAMS } from './diagrams.mjs';
-import { HERO } from './pictures.mjs';
-import { START_PAGES, GLOSSARY } from './content/start.mjs';
-import { MATERIAL_PAGES } from './content/materials.mjs';
-import { COLOUR_PAGES } from './content/colour.mjs';
-import { TECHNIQUE_PAGES } from './content/techniques.mjs';
-import { COMPOSITION_PAGES } from './content/composition.mjs';
-import { CARE_PAGES } from './content/care.mjs';
+import { DASHBOARDS, PAGES, pageBySlug, type Page } from './catalogue.ts';
+import { DIAGRAMS } from './diagrams.ts';
+import { HERO } from './pictures.ts';
+import { START_PAGES, GLOSSARY } from './content/start.ts';
+import { MATERIAL_PAGES } from './content/materials.ts';
+import { COLOUR_PAGES } from './content/colour.ts';
+import { TECHNIQUE_PAGES } from './content/techniques.ts';
+import { COMPOSITION_PAGES } from './content/composition.ts';
+import { CARE_PAGES } from './content/care.ts';
+import type { PageContent } from './content/page_content.ts';
 
 const CONTENT = [...START_PAGES, ...MATERIAL_PAGES, ...COLOUR_PAGES, ...TECHNIQUE_PAGES, ...COMPOSITION_PAGES, ...CARE_PAGES];
 
@@ -52,12 +53,12 @@ dd{margin:.1em 0 0 0}
 .related a,.contact a{display:block;padding:11px 14px;margin:.45em 0;background:#fff;border:1px solid #e2d8c6;border-radius:8px;text-decoration:none;font-weight:600}
 .back-to-top{text-align:center;margin-top:2em;font-size:.95rem}`;
 
-function escapeHtml(text) {
+function escapeHtml(text: string) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /** The href of an in-app link: the route without its leading slash after the scheme. */
-function appLink(target, scheme) {
+function appLink(target: string, scheme: string) {
   if (target === 'about') return `${scheme}about`;
   if (target.startsWith('dash:')) {
     const dashboard = DASHBOARDS.find((d) => d.slug === target.slice(5));
@@ -67,18 +68,22 @@ function appLink(target, scheme) {
   return `${scheme}${pageBySlug(target).id}`;
 }
 
-function defaultText(target) {
+function defaultText(target: string): string {
   if (target === 'about') return 'About';
-  if (target.startsWith('dash:')) return DASHBOARDS.find((d) => d.slug === target.slice(5)).title;
+  if (target.startsWith('dash:')) {
+    const dashboard = DASHBOARDS.find((d) => d.slug === target.slice(5));
+    if (!dashboard) throw new Error(`no dashboard "${target}"`);
+    return dashboard.title;
+  }
   return pageBySlug(target).title;
 }
 
 /** Replaces [[target]] and [[target|text]] with in-app links. */
-function resolveLinks(html, scheme = BODY_SCHEME) {
-  return html.replace(/\[\[([^\]|]+)(?:\|([^\]]+))?\]\]/g, (_, target, text) => `<a href="${appLink(target, scheme)}">${text ?? escapeHtml(defaultText(target))}</a>`);
+function resolveLinks(html: string, scheme = BODY_SCHEME) {
+  return html.replace(/\[\[([^\]|]+)(?:\|([^\]]+))?\]\]/g, (_, target: string, text: string | undefined) => `<a href="${appLink(target, scheme)}">${text ?? escapeHtml(defaultText(target))}</a>`);
 }
 
-function documentShell(title, body) {
+function documentShell(title: string, body: string) {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -98,12 +103,12 @@ ${body}
 `;
 }
 
-function diagramFigure(page) {
+function diagramFigure(page: Page) {
   const diagram = DIAGRAMS[page.slug];
   return `<figure class="diagram"><img src="${basename(page.diagramImage)}" width="${diagram.width}" height="${diagram.height}" alt="${escapeHtml(diagram.alt)}" loading="lazy"></figure>`;
 }
 
-function pageHtml(page, content) {
+function pageHtml(page: Page, content: PageContent) {
   const sections = content.sections
     .map((section, i) => {
       const diagram = DIAGRAMS[page.slug] && i === (content.diagramAfter ?? 0) ? diagramFigure(page) : '';
@@ -168,5 +173,5 @@ export function pageDocuments() {
   const bySlug = new Map(CONTENT.map((c) => [c.slug, c]));
   const missing = PAGES.filter((p) => !bySlug.has(p.slug)).map((p) => p.slug);
   if (missing.length) throw new Error(`no content for ${missing.join(', ')}`);
-  return [...PAGES.map((page) => ({ path: page.htmlAsset, html: pageHtml(page, bySlug.get(page.slug)) })), glossaryHtml()];
+  return [...PAGES.map((page) => ({ path: page.htmlAsset, html: pageHtml(page, bySlug.get(page.slug)!) })), glossaryHtml()];
 }

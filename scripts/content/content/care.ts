@@ -1,5 +1,7 @@
 // Care of work: drying, varnishing, framing, cleaning, storing and shipping.
-export const CARE_PAGES = [
+import type { PageContent } from './page_content.ts';
+
+export const CARE_PAGES: PageContent[] = [
   {
     slug: 'drying',
     kicker: 'Care of your work',

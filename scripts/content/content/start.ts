@@ -1,7 +1,8 @@
 // The two pages of the start dashboard and the glossary that lives beside the welcome page.
-import { APP } from '../catalogue.mjs';
+import { APP } from '../catalogue.ts';
+import type { PageContent } from './page_content.ts';
 
-export const START_PAGES = [
+export const START_PAGES: PageContent[] = [
   {
     slug: 'welcome',
     kicker: 'Start here',

@@ -14,13 +14,13 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-function crc32(buffer) {
+function crc32(buffer: Buffer) {
   let c = 0xffffffff;
   for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -29,7 +29,7 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function paeth(a, b, c) {
+function paeth(a: number, b: number, c: number) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
@@ -39,7 +39,13 @@ function paeth(a, b, c) {
 }
 
 /** Decodes an 8-bit, non-interlaced RGB or RGBA PNG into RGBA pixels. */
-export function decodePng(file) {
+export interface RgbaImage {
+  width: number;
+  height: number;
+  rgba: Uint8Array;
+}
+
+export function decodePng(file: Buffer): RgbaImage {
   if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
   let offset = 8;
   let width = 0;
@@ -89,7 +95,7 @@ export function decodePng(file) {
 }
 
 /** Encodes RGBA pixels, dropping the alpha channel when every pixel is opaque. */
-export function encodePng({ width, height, rgba }) {
+export function encodePng({ width, height, rgba }: RgbaImage) {
   let opaque = true;
   for (let p = 3; p < rgba.length; p += 4) {
     if (rgba[p] !== 255) {
@@ -144,7 +150,7 @@ export function encodePng({ width, height, rgba }) {
  * Re-encodes a PNG. With `step` above 1 each colour channel is rounded to a multiple of it: at 2
  * the change is at most one level in 256, invisible, and it takes a fifth off a painterly picture.
  */
-export function recompressPng(file, step = 1) {
+export function recompressPng(file: Buffer, step = 1) {
   const image = decodePng(file);
   if (step > 1) {
     const { rgba } = image;

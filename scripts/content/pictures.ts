@@ -1,13 +1,14 @@
 // Every picture of this build: tile pictures with their captions, page pictures and diagrams, the
 // native-card placeholders, the splash background and its centre picture.
-import { motif, blob, rng, PAINT } from './art.mjs';
-import { DIAGRAMS, splashBody } from './diagrams.mjs';
-import { CARDS, CENTRE_IMAGE, DASHBOARDS, PAGES, SPLASH_IMAGE } from './catalogue.mjs';
+import { motif, blob, rng, PAINT } from './art.ts';
+import { DIAGRAMS, splashBody } from './diagrams.ts';
+import { CARDS, CENTRE_IMAGE, DASHBOARDS, PAGES, SPLASH_IMAGE } from './catalogue.ts';
+import type { PictureJob } from './renderer.ts';
 
 export const TILE_SIZE = 600;
 export const HERO = { width: 800, height: 600 };
 
-function escapeHtml(text) {
+function escapeHtml(text: string) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
@@ -15,7 +16,7 @@ function escapeHtml(text) {
  * The caption sits where the dashboard draws its (transparent) label: bottom left, in a band at
  * least as tall as the label panel, so the tap target and the visible text line up.
  */
-function tileBody(svgContent, caption, section) {
+function tileBody(svgContent: string, caption: string, section: boolean) {
   const band = section
     ? 'background:rgba(21,71,58,.92);color:#ffffff;'
     : 'background:rgba(251,248,242,.9);color:#1d1d1b;';
@@ -25,11 +26,11 @@ function tileBody(svgContent, caption, section) {
 </div>`;
 }
 
-function heroBody(svgContent) {
+function heroBody(svgContent: string) {
   return `<svg width="${HERO.width}" height="${HERO.height}" viewBox="0 40 600 450" style="display:block">${svgContent}</svg>`;
 }
 
-function cardPlaceholderBody(seed) {
+function cardPlaceholderBody(seed: number) {
   const r = rng(seed);
   const colours = [PAINT.ochre, PAINT.cerulean, PAINT.sap, PAINT.orange, PAINT.violet, PAINT.red];
   let dabs = '';
@@ -48,7 +49,7 @@ function centreBody() {
 
 /** Each job names its output path (relative to public/) and how to draw it. */
 export function pictureJobs() {
-  const jobs = [];
+  const jobs: PictureJob[] = [];
   for (const page of PAGES) {
     const art = motif(page.motif, 1000 + page.index);
     jobs.push({ path: page.tileImage, kind: 'tile', width: TILE_SIZE, height: TILE_SIZE, body: tileBody(art, page.title, false) });
@@ -59,9 +60,10 @@ export function pictureJobs() {
     }
   }
   for (const [i, dashboard] of DASHBOARDS.entries()) {
-    if (!dashboard.buttonKey) continue;
-    const art = motif(dashboard.buttonMotif, 2000 + i);
-    jobs.push({ path: dashboard.buttonImage, kind: 'tile', width: TILE_SIZE, height: TILE_SIZE, body: tileBody(art, dashboard.buttonLabel, true) });
+    const { buttonImage, buttonMotif, buttonLabel } = dashboard;
+    if (!buttonImage || !buttonMotif || !buttonLabel) continue;
+    const art = motif(buttonMotif, 2000 + i);
+    jobs.push({ path: buttonImage, kind: 'tile', width: TILE_SIZE, height: TILE_SIZE, body: tileBody(art, buttonLabel, true) });
   }
   for (const card of CARDS) {
     jobs.push({ path: card.image, kind: 'card', width: 600, height: 600, body: cardPlaceholderBody(3000 + card.index), type: 'jpeg', quality: 70 });

@@ -1,14 +1,14 @@
 // Writes this build's content: the definition document, the page documents and every picture.
-//   node scripts/content/generate.mjs                 everything, then removes files nothing names
-//   node scripts/content/generate.mjs definition pages  only those parts (no pictures, no clean-up)
+//   npm run content                           everything, then removes files nothing names
+//   npm run content -- definition pages       only those parts (no pictures, no clean-up)
 // The output is committed; running it again gives the same bytes.
 import { mkdirSync, readdirSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildDefinition } from './definition.mjs';
-import { pageDocuments } from './pages.mjs';
-import { pictureJobs } from './pictures.mjs';
-import { Renderer } from './renderer.mjs';
+import { buildDefinition } from './definition.ts';
+import { pageDocuments } from './pages.ts';
+import { pictureJobs } from './pictures.ts';
+import { Renderer, type PictureJob } from './renderer.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const PUBLIC = join(ROOT, 'public');
@@ -16,26 +16,26 @@ const DEFINITION = join(ROOT, 'src/app/definition/handbook.json');
 const TILE_BUDGET = 80_000;
 const ASSETS_BUDGET = 6_000_000;
 
-function write(path, data) {
+function write(path: string, data: string | Buffer) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
 }
 
-function filesUnder(dir) {
+function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];
   });
 }
 
-function removeEmptyFolders(dir) {
+function removeEmptyFolders(dir: string) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.isDirectory()) removeEmptyFolders(join(dir, entry.name));
   }
   if (dir !== join(PUBLIC, 'downloaded_assets') && readdirSync(dir).length === 0) rmdirSync(dir);
 }
 
-async function renderPictures(jobs) {
+async function renderPictures(jobs: PictureJob[]) {
   const renderer = await Renderer.start();
   try {
     const queue = [...jobs];
@@ -56,7 +56,7 @@ async function renderPictures(jobs) {
 
 const parts = new Set(process.argv.slice(2));
 const all = parts.size === 0;
-const written = new Set();
+const written = new Set<string>();
 
 if (all || parts.has('definition')) {
   write(DEFINITION, `${JSON.stringify(buildDefinition(), null, 1)}\n`);

@@ -3,6 +3,10 @@
 // same picture. The subject keeps to the band y 40..490: page pictures crop the board to 4:3 and
 // tile pictures lay their caption over the bottom.
 
+/** A seeded source of numbers in [0, 1). */
+export type Rng = () => number;
+export type Point = [number, number];
+
 export const PAINT = {
   white: '#f7f3ea',
   canvas: '#efe6d5',
@@ -31,7 +35,7 @@ export const PAINT = {
   sky: '#a9c7dd',
 };
 
-export function rng(seed) {
+export function rng(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -42,10 +46,10 @@ export function rng(seed) {
   };
 }
 
-const f = (n) => Math.round(n * 10) / 10;
+const f = (n: number) => Math.round(n * 10) / 10;
 
 /** A closed smooth path through the points (Catmull-Rom turned into cubic Béziers). */
-export function closedCurve(points) {
+export function closedCurve(points: Point[]) {
   const n = points.length;
   let d = `M${f(points[0][0])} ${f(points[0][1])}`;
   for (let i = 0; i < n; i++) {
@@ -61,8 +65,8 @@ export function closedCurve(points) {
 }
 
 /** An irregular round dab of paint. */
-export function blob(r, cx, cy, radius, fill, wobble = 0.18, extra = '') {
-  const points = [];
+export function blob(r: Rng, cx: number, cy: number, radius: number, fill: string, wobble = 0.18, extra = '') {
+  const points: Point[] = [];
   const count = 9;
   for (let i = 0; i < count; i++) {
     const angle = (i / count) * Math.PI * 2;
@@ -73,7 +77,7 @@ export function blob(r, cx, cy, radius, fill, wobble = 0.18, extra = '') {
 }
 
 /** A brush stroke from one point to another: a main band and a thinner, lighter dry edge. */
-export function stroke(r, x1, y1, x2, y2, colour, width, opacity = 1) {
+export function stroke(r: Rng, x1: number, y1: number, x2: number, y2: number, colour: string, width: number, opacity = 1) {
   const mx = (x1 + x2) / 2 + (r() - 0.5) * width * 1.2;
   const my = (y1 + y2) / 2 + (r() - 0.5) * width * 1.2;
   const d = `M${f(x1)} ${f(y1)} Q${f(mx)} ${f(my)} ${f(x2)} ${f(y2)}`;
@@ -85,7 +89,7 @@ export function stroke(r, x1, y1, x2, y2, colour, width, opacity = 1) {
 }
 
 /** Loose horizontal strokes that fill a rectangle, like a quickly brushed-in area. */
-export function brushedArea(r, x, y, w, h, colours, width = 34, opacity = 1) {
+export function brushedArea(r: Rng, x: number, y: number, w: number, h: number, colours: string[], width = 34, opacity = 1) {
   let out = '';
   const rows = Math.max(1, Math.round(h / (width * 0.7)));
   for (let i = 0; i < rows; i++) {
@@ -108,11 +112,11 @@ const DEFS = `<defs>
 <filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="6"/></filter>
 </defs>`;
 
-function background(r, colours) {
+function background(r: Rng, colours: string[]) {
   return `<rect width="600" height="600" fill="${colours[0]}"/><g filter="url(#rough)" opacity="0.55">${brushedArea(r, -20, -20, 640, 640, colours, 70)}</g>`;
 }
 
-function tube(r, x, y, angle, colour, label) {
+function tube(_r: Rng, x: number, y: number, angle: number, colour: string, label: number) {
   return `<g transform="translate(${x} ${y}) rotate(${angle})" filter="url(#rough)">
 <path d="M-120 -34 L100 -30 L112 -14 L112 14 L100 30 L-120 34 Q-128 0 -120 -34 Z" fill="${PAINT.steel}"/>
 <path d="M-112 -30 L40 -28 L40 28 L-112 30 Z" fill="${colour}"/>
@@ -124,7 +128,7 @@ function tube(r, x, y, angle, colour, label) {
 </g>`;
 }
 
-function brush(r, x, y, angle, length, head, tip) {
+function brush(_r: Rng, x: number, y: number, angle: number, length: number, head: string, tip: string) {
   const hair =
     head === 'flat'
       ? `<path d="M-11 0 L-13 -46 Q0 -52 13 -46 L11 0 Z" fill="${tip}"/>`
@@ -143,8 +147,8 @@ ${hair}
 </g>`;
 }
 
-function woodenPalette(r, cx, cy, scale, paints) {
-  const outline = [];
+function woodenPalette(r: Rng, cx: number, cy: number, scale: number, paints: string[]) {
+  const outline: Point[] = [];
   for (let i = 0; i < 14; i++) {
     const a = (i / 14) * Math.PI * 2;
     const k = 1 + (i === 3 || i === 4 ? -0.35 : 0) + (r() - 0.5) * 0.06;
@@ -163,19 +167,19 @@ ${blob(r, cx - 10 * scale, cy + 30 * scale, 40 * scale, PAINT.sap, 0.3, ' opacit
 ${blob(r, cx + 20 * scale, cy + 40 * scale, 30 * scale, PAINT.ochre, 0.3, ' opacity="0.7"')}</g>`;
 }
 
-function miniLandscape(r, x, y, w, h) {
+function miniLandscape(_r: Rng, x: number, y: number, w: number, h: number) {
   return `<g filter="url(#rough)"><rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${PAINT.sky}"/>
 <path d="M${x} ${y + h * 0.6} Q${x + w * 0.3} ${y + h * 0.35} ${x + w * 0.55} ${y + h * 0.55} T${x + w} ${y + h * 0.5} V${y + h} H${x} Z" fill="${PAINT.sap}"/>
 <path d="M${x} ${y + h * 0.8} Q${x + w * 0.5} ${y + h * 0.65} ${x + w} ${y + h * 0.8} V${y + h} H${x} Z" fill="${PAINT.olive}"/>
 <circle cx="${x + w * 0.75}" cy="${y + h * 0.25}" r="${h * 0.1}" fill="${PAINT.lemon}"/></g>`;
 }
 
-function frameRect(x, y, w, h, border, colour) {
+function frameRect(x: number, y: number, w: number, h: number, border: number, colour: string) {
   return `<g filter="url(#rough)"><rect x="${x - border}" y="${y - border}" width="${w + border * 2}" height="${h + border * 2}" fill="${colour}"/>
 <rect x="${x - border * 0.5}" y="${y - border * 0.5}" width="${w + border}" height="${h + border}" fill="none" stroke="#ffffff" stroke-width="${border * 0.18}" opacity="0.35"/></g>`;
 }
 
-function jar(r, x, y, w, h, liquid, labelColour, lid = true) {
+function jar(_r: Rng, x: number, y: number, w: number, h: number, liquid: string, labelColour: string, lid = true) {
   return `<g filter="url(#rough)">
 <path d="M${x} ${y + 20} Q${x} ${y} ${x + 20} ${y} H${x + w - 20} Q${x + w} ${y} ${x + w} ${y + 20} V${y + h - 16} Q${x + w} ${y + h} ${x + w - 16} ${y + h} H${x + 16} Q${x} ${y + h} ${x} ${y + h - 16} Z" fill="#dfe9ec" opacity="0.8"/>
 <path d="M${x + 6} ${y + h * 0.35} H${x + w - 6} V${y + h - 16} Q${x + w - 6} ${y + h - 6} ${x + w - 16} ${y + h - 6} H${x + 16} Q${x + 6} ${y + h - 6} ${x + 6} ${y + h - 16} Z" fill="${liquid}" opacity="0.85"/>
@@ -186,28 +190,28 @@ ${lid ? `<rect x="${x + 8}" y="${y - 24}" width="${w - 16}" height="30" rx="5" f
 </g>`;
 }
 
-function table(r, y, colour) {
+function table(r: Rng, y: number, colour: string) {
   return `<g filter="url(#rough)">${brushedArea(r, -20, y, 640, 620 - y, [colour, shade(colour, -0.1), shade(colour, 0.08)], 40)}</g>`;
 }
 
 /** Lightens (amount > 0) or darkens a #rrggbb colour. */
-export function shade(hex, amount) {
+export function shade(hex: string, amount: number) {
   const n = parseInt(hex.slice(1), 16);
-  const channel = (c) => Math.max(0, Math.min(255, Math.round(amount > 0 ? c + (255 - c) * amount : c * (1 + amount))));
+  const channel = (c: number) => Math.max(0, Math.min(255, Math.round(amount > 0 ? c + (255 - c) * amount : c * (1 + amount))));
   const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(channel);
   return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function hsl(h, s, l) {
+function hsl(h: number, s: number, l: number) {
   return `hsl(${f(h)} ${s}% ${l}%)`;
 }
 
-function wheel(r, cx, cy, radius, segments = 12, inner = 0.42) {
+function wheel(_r: Rng, cx: number, cy: number, radius: number, segments = 12, inner = 0.42) {
   let out = '';
   for (let i = 0; i < segments; i++) {
     const a0 = ((i - 0.5) / segments) * Math.PI * 2 - Math.PI / 2;
     const a1 = ((i + 0.5) / segments) * Math.PI * 2 - Math.PI / 2;
-    const p = (a, k) => `${f(cx + Math.cos(a) * radius * k)} ${f(cy + Math.sin(a) * radius * k)}`;
+    const p = (a: number, k: number) => `${f(cx + Math.cos(a) * radius * k)} ${f(cy + Math.sin(a) * radius * k)}`;
     // Painter's wheel: yellow at the top, red and blue a third of the way round each side.
     const hue = [55, 45, 32, 18, 5, 340, 290, 250, 225, 200, 150, 95][i % 12];
     const light = [58, 56, 55, 52, 48, 44, 40, 42, 45, 44, 38, 45][i % 12];
@@ -216,12 +220,12 @@ function wheel(r, cx, cy, radius, segments = 12, inner = 0.42) {
   return `<g filter="url(#rough)">${out}<circle cx="${cx}" cy="${cy}" r="${radius * inner - 8}" fill="${PAINT.cream}"/></g>`;
 }
 
-function sphereShape(cx, cy, radius, base, id) {
+function sphereShape(cx: number, cy: number, radius: number, base: string, id: string) {
   return `<defs><radialGradient id="${id}" cx="0.36" cy="0.32" r="0.75"><stop offset="0" stop-color="${shade(base, 0.75)}"/><stop offset="0.18" stop-color="${shade(base, 0.35)}"/><stop offset="0.62" stop-color="${base}"/><stop offset="0.86" stop-color="${shade(base, -0.55)}"/><stop offset="1" stop-color="${shade(base, -0.3)}"/></radialGradient></defs>
 <circle cx="${cx}" cy="${cy}" r="${radius}" fill="url(#${id})"/>`;
 }
 
-function hills(r, y, colours, bottom = 620) {
+function hills(r: Rng, y: number, colours: string[], bottom = 620) {
   let out = '';
   colours.forEach((colour, i) => {
     const base = y + i * 55;
@@ -232,17 +236,17 @@ function hills(r, y, colours, bottom = 620) {
   return `<g filter="url(#rough)">${out}</g>`;
 }
 
-function tree(r, x, y, size, colour, trunk = PAINT.burntUmber) {
+function tree(r: Rng, x: number, y: number, size: number, colour: string, trunk = PAINT.burntUmber) {
   return `<g filter="url(#rough)"><path d="M${x - 4} ${y} L${x - 6} ${y + size * 0.8} L${x + 6} ${y + size * 0.8} L${x + 4} ${y} Z" fill="${trunk}"/>
 ${blob(r, x, y - size * 0.15, size * 0.45, colour, 0.25)}${blob(r, x - size * 0.12, y - size * 0.32, size * 0.3, shade(colour, 0.2), 0.25)}</g>`;
 }
 
-function sky(r, top, bottom) {
+function sky(r: Rng, top: string, bottom: string) {
   return `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="600" height="600" fill="url(#sky)"/>
 <g filter="url(#rough)" opacity="0.5">${brushedArea(r, -20, 40, 640, 220, [shade(top, 0.15), shade(bottom, 0.1), PAINT.white], 46, 0.6)}</g>`;
 }
 
-function jug(r, cx, base, h, colour) {
+function jug(_r: Rng, cx: number, base: number, h: number, colour: string) {
   const w = h * 0.42;
   return `<g filter="url(#rough)">
 <path d="M${cx - w * 0.55} ${base - h} Q${cx - w * 0.7} ${base - h * 0.82} ${cx - w * 0.55} ${base - h * 0.7} Q${cx - w * 1.25} ${base - h * 0.4} ${cx - w * 0.8} ${base} H${cx + w * 0.8} Q${cx + w * 1.25} ${base - h * 0.4} ${cx + w * 0.55} ${base - h * 0.7} L${cx + w * 0.7} ${base - h} Z" fill="${colour}"/>
@@ -252,26 +256,26 @@ function jug(r, cx, base, h, colour) {
 </g>`;
 }
 
-function apple(r, cx, cy, radius, colour) {
+function apple(r: Rng, cx: number, cy: number, radius: number, colour: string) {
   return `<g filter="url(#rough)">${blob(r, cx, cy, radius, colour, 0.08)}
 <path d="M${cx + radius * 0.1} ${cy + radius * 0.2} Q${cx + radius * 0.8} ${cy + radius * 0.1} ${cx + radius * 0.55} ${cy + radius * 0.75}" stroke="${shade(colour, -0.45)}" stroke-width="${radius * 0.35}" fill="none" opacity="0.5" stroke-linecap="round"/>
 ${blob(r, cx - radius * 0.35, cy - radius * 0.3, radius * 0.18, '#ffffff', 0.2, ' opacity="0.55"')}
 <path d="M${cx} ${cy - radius * 0.85} q4 -22 14 -28" stroke="${PAINT.burntUmber}" stroke-width="6" fill="none" stroke-linecap="round"/></g>`;
 }
 
-function castShadow(cx, cy, rx, ry) {
+function castShadow(cx: number, cy: number, rx: number, ry: number) {
   return `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${PAINT.payne}" opacity="0.35" filter="url(#soft)"/>`;
 }
 
 const MOTIFS = {
-  palette(r) {
+  palette(r: Rng) {
     const paints = [PAINT.white, PAINT.lemon, PAINT.ochre, PAINT.red, PAINT.crimson, PAINT.ultramarine, PAINT.phthalo, PAINT.burntUmber];
     return `${background(r, [PAINT.cream, '#ead9bd', '#f6ecdc'])}
 ${woodenPalette(r, 300, 285, 1.15, paints)}
 ${brush(r, 455, 360, -35, 230, 'round', PAINT.ultramarine)}
 ${brush(r, 380, 430, -60, 210, 'flat', PAINT.ochre)}`;
   },
-  easel(r) {
+  easel(r: Rng) {
     return `<rect width="600" height="600" fill="${PAINT.wall}"/>
 <g filter="url(#rough)"><rect x="40" y="60" width="150" height="210" fill="#cfe0ea"/><rect x="52" y="72" width="126" height="186" fill="#e9f3f7"/><path d="M115 72 V258 M52 165 H178" stroke="${PAINT.white}" stroke-width="10"/></g>
 <path d="M190 60 L520 600 H330 Z" fill="#fff6df" opacity="0.45"/>
@@ -285,7 +289,7 @@ ${jar(r, 440, 380, 80, 110, '#c9d9c4', PAINT.ochre)}
 ${brush(r, 470, 370, 8, 120, 'round', PAINT.red)}
 ${brush(r, 490, 372, 18, 110, 'flat', PAINT.ultramarine)}`;
   },
-  tubes(r) {
+  tubes(r: Rng) {
     const colours = [PAINT.red, PAINT.ultramarine, PAINT.lemon, PAINT.sap, PAINT.white];
     let out = background(r, ['#dce9ef', '#c9dde8', '#e8f1f5']);
     colours.forEach((colour, i) => {
@@ -294,7 +298,7 @@ ${brush(r, 490, 372, 18, 110, 'flat', PAINT.ultramarine)}`;
     out += `<g filter="url(#rougher)">${blob(r, 480, 160, 30, PAINT.red)}${blob(r, 500, 236, 26, PAINT.ultramarine)}</g>`;
     return out;
   },
-  brushes(r) {
+  brushes(r: Rng) {
     const heads = ['round', 'flat', 'filbert', 'fan', 'rigger', 'round'];
     const tips = [PAINT.burntUmber, PAINT.rawUmber, PAINT.sienna, PAINT.ochre, PAINT.ink, PAINT.white];
     let out = background(r, ['#e4ecd9', '#d6e2c6', '#eef3e6']);
@@ -303,7 +307,7 @@ ${brush(r, 490, 372, 18, 110, 'flat', PAINT.ultramarine)}`;
     });
     return out;
   },
-  canvas(r) {
+  canvas(r: Rng) {
     return `${background(r, ['#e6e0d6', '#d9d0c2', '#f0ebe3'])}
 <g filter="url(#rough)">
 <path d="M110 110 L400 90 L420 420 L120 440 Z" fill="${PAINT.darkWood}"/>
@@ -316,13 +320,13 @@ ${brush(r, 490, 372, 18, 110, 'flat', PAINT.ultramarine)}`;
 </g>
 ${brushedArea(r, 110, 340, 170, 120, [PAINT.cerulean, PAINT.sky], 24, 0.7)}`;
   },
-  bottle(r) {
+  bottle(r: Rng) {
     return `${background(r, ['#e7e2ee', '#d8d0e4', '#f1edf5'])}
 ${jar(r, 150, 170, 150, 280, '#e9c46a', PAINT.white)}
 ${jar(r, 340, 230, 120, 220, '#b7c7a5', PAINT.ochre)}
 ${brush(r, 470, 260, 20, 200, 'flat', '#e9c46a')}`;
   },
-  varnish(r) {
+  varnish(r: Rng) {
     return `${background(r, ['#ece6da', '#e0d6c4', '#f5f0e7'])}
 ${frameRect(110, 110, 380, 300, 10, PAINT.darkWood)}
 ${miniLandscape(r, 110, 110, 380, 300)}
@@ -330,7 +334,7 @@ ${miniLandscape(r, 110, 110, 380, 300)}
 <path d="M230 410 L490 170 V230 L300 410 Z" fill="#ffffff" opacity="0.25"/>
 ${brush(r, 420, 420, -50, 170, 'flat', '#f0e2b6')}`;
   },
-  knife(r) {
+  knife(r: Rng) {
     return `${background(r, ['#efe6d5', '#e3d6bf', '#f6efe2'])}
 <g filter="url(#rougher)">${stroke(r, 90, 360, 380, 330, PAINT.ultramarine, 60)}${stroke(r, 120, 300, 420, 280, PAINT.white, 50)}${stroke(r, 140, 420, 360, 400, PAINT.ochre, 46)}</g>
 <g transform="translate(420 250) rotate(-28)" filter="url(#rough)">
@@ -340,7 +344,7 @@ ${brush(r, 420, 420, -50, 170, 'flat', '#f0e2b6')}`;
 <rect x="90" y="-42" width="150" height="30" rx="12" fill="${PAINT.darkWood}"/>
 </g>`;
   },
-  swatches(r) {
+  swatches(r: Rng) {
     const mixes = ['#efd9a8', PAINT.lemon, PAINT.ochre, PAINT.red, PAINT.orange, '#e8b8a6', PAINT.ultramarine, '#7a8fc2', PAINT.sap, PAINT.olive, PAINT.burntUmber, PAINT.payne];
     let out = background(r, ['#f4efe6', '#ebe2d3', '#faf6ef']);
     mixes.forEach((colour, i) => {
@@ -350,10 +354,10 @@ ${brush(r, 420, 420, -50, 170, 'flat', '#f0e2b6')}`;
     });
     return out;
   },
-  wheel(r) {
+  wheel(r: Rng) {
     return `${background(r, ['#f3ede3', '#e8dfd0', '#fbf8f2'])}${wheel(r, 300, 280, 200)}`;
   },
-  valueScale(r) {
+  valueScale(r: Rng) {
     let out = background(r, ['#eeeae4', '#e0dbd3', '#f7f5f1']);
     for (let i = 0; i < 9; i++) {
       const l = Math.round(95 - i * 10.5);
@@ -363,7 +367,7 @@ ${brush(r, 420, 420, -50, 170, 'flat', '#f0e2b6')}`;
     out += sphereShape(420, 370, 90, shade('#7a7a7a', -0.05), 'vs2');
     return out;
   },
-  mixing(r) {
+  mixing(r: Rng) {
     return `${background(r, ['#f4efe6', '#ebe2d3', '#faf6ef'])}
 <g filter="url(#rougher)">
 ${blob(r, 140, 150, 58, PAINT.lemon)}${blob(r, 250, 150, 58, PAINT.ultramarine)}${blob(r, 195, 250, 62, '#4d7a3e')}
@@ -371,19 +375,19 @@ ${blob(r, 380, 150, 58, PAINT.orange)}${blob(r, 490, 150, 58, PAINT.ultramarine)
 ${blob(r, 200, 380, 56, PAINT.red)}${blob(r, 300, 380, 56, PAINT.sap)}${blob(r, 400, 380, 56, PAINT.ochre)}${blob(r, 300, 460, 50, '#6e4b33')}
 </g>`;
   },
-  warmCool(r) {
+  warmCool(r: Rng) {
     return `${sky(r, '#8fb3d9', '#f3c98b')}
 ${hills(r, 330, ['#9b86b5', '#6f8fa8', '#496b73'])}
 <g filter="url(#rough)"><path d="M250 420 L250 300 L320 250 L390 300 L390 420 Z" fill="#f0b36a"/><path d="M320 250 L390 300 L390 420 L320 420 Z" fill="#5d6f9a"/>
 <path d="M240 305 L320 240 L400 305" stroke="${PAINT.crimson}" stroke-width="18" fill="none" stroke-linejoin="round"/></g>
 <circle cx="120" cy="120" r="46" fill="#ffd978" filter="url(#rough)"/>`;
   },
-  harmony(r) {
+  harmony(r: Rng) {
     return `${background(r, ['#f3ede3', '#e8dfd0', '#fbf8f2'])}${wheel(r, 300, 270, 190)}
 <path d="M300 110 L439 350 L161 350 Z" fill="none" stroke="${PAINT.ink}" stroke-width="6" stroke-linejoin="round" opacity="0.75"/>
 <circle cx="300" cy="110" r="12" fill="${PAINT.ink}"/><circle cx="439" cy="350" r="12" fill="${PAINT.ink}"/><circle cx="161" cy="350" r="12" fill="${PAINT.ink}"/>`;
   },
-  layers(r) {
+  layers(r: Rng) {
     const bands = [
       ['#c9b48f', 1],
       [PAINT.sienna, 0.9],
@@ -399,21 +403,21 @@ ${hills(r, 330, ['#9b86b5', '#6f8fa8', '#496b73'])}
     out += `<g filter="url(#rougher)">${stroke(r, 120, 150, 470, 118, '#f5e6c4', 40)}</g>`;
     return out;
   },
-  underpainting(r) {
+  underpainting(r: Rng) {
     return `<rect width="600" height="600" fill="${PAINT.sienna}"/>
 <g filter="url(#rough)" opacity="0.5">${brushedArea(r, -20, -20, 640, 640, ['#b4633a', '#94492a', '#a85a34'], 70)}</g>
 <g filter="url(#rough)" fill="none" stroke="${PAINT.burntUmber}" stroke-width="6" stroke-linecap="round">
 <path d="M250 160 Q230 200 250 220 Q180 290 205 420 H395 Q420 290 350 220 Q370 200 350 160 Z"/><path d="M395 240 Q470 250 410 350"/><path d="M90 440 H520"/></g>
 <g filter="url(#rough)"><path d="M220 420 Q195 300 255 230 Q300 260 300 420 Z" fill="#e8c9a0" opacity="0.85"/>${blob(r, 470, 400, 40, '#d9a441')}</g>`;
   },
-  landscape(r) {
+  landscape(r: Rng) {
     let out = `${sky(r, '#7fa7cf', '#f2d9a8')}${hills(r, 300, ['#8aa6a3', '#5b7f3a', '#3f5f2e'])}`;
     out += `<g filter="url(#rough)"><path d="M-20 470 Q300 420 640 470 V620 H-20 Z" fill="#4f93c4" opacity="0.8"/></g>`;
     out += tree(r, 130, 350, 110, '#2f5a2a') + tree(r, 470, 360, 90, '#355f2e');
     out += `<g filter="url(#rougher)">${stroke(r, 60, 480, 260, 470, '#a9d0e8', 18)}${stroke(r, 320, 490, 520, 485, '#a9d0e8', 14)}</g>`;
     return out;
   },
-  glaze(r) {
+  glaze(r: Rng) {
     let out = background(r, ['#f3ede3', '#e8dfd0', '#fbf8f2']);
     out += sphereShape(300, 280, 150, '#8a8a8a', 'gz');
     out += `<g filter="url(#rough)"><rect x="80" y="110" width="260" height="330" fill="${PAINT.crimson}" opacity="0.35"/>
@@ -421,7 +425,7 @@ ${hills(r, 330, ['#9b86b5', '#6f8fa8', '#496b73'])}
 <rect x="170" y="90" width="240" height="200" fill="${PAINT.lemon}" opacity="0.3"/></g>`;
     return out;
   },
-  scumble(r) {
+  scumble(r: Rng) {
     let out = `<rect width="600" height="600" fill="#2c3440"/>`;
     out += `<g filter="url(#rough)" opacity="0.6">${brushedArea(r, -20, -20, 640, 640, ['#2c3440', '#364152', '#252c36'], 70)}</g>`;
     // Broken, dragged light paint over the dark ground: a misty sky above dark hills.
@@ -439,7 +443,7 @@ ${hills(r, 330, ['#9b86b5', '#6f8fa8', '#496b73'])}
     out += `<g filter="url(#rougher)" opacity="0.4">${stroke(r, 40, 400, 560, 390, '#c9d6e3', 26)}</g>`;
     return out;
   },
-  impasto(r) {
+  impasto(r: Rng) {
     let out = background(r, ['#efe6d5', '#e3d6bf', '#f6efe2']);
     const colours = [PAINT.orange, PAINT.lemon, PAINT.red, PAINT.white, PAINT.ultramarine];
     for (let i = 0; i < 8; i++) {
@@ -452,7 +456,7 @@ ${hills(r, 330, ['#9b86b5', '#6f8fa8', '#496b73'])}
     }
     return out;
   },
-  washes(r) {
+  washes(r: Rng) {
     return `<rect width="600" height="600" fill="#fbfaf6"/>
 <defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f78b5"/><stop offset="0.7" stop-color="#a9c9e4"/><stop offset="1" stop-color="#fbfaf6"/></linearGradient></defs>
 <g filter="url(#rougher)"><rect x="60" y="70" width="480" height="300" fill="url(#wash)" opacity="0.9"/>
@@ -460,14 +464,14 @@ ${hills(r, 330, ['#9b86b5', '#6f8fa8', '#496b73'])}
 <path d="M60 390 Q260 350 540 400 V460 H60 Z" fill="#4f6e4a" opacity="0.75"/></g>
 <g filter="url(#soft)" opacity="0.6">${blob(r, 200, 150, 40, '#ffffff')}${blob(r, 380, 120, 50, '#ffffff')}</g>`;
   },
-  edges(r) {
+  edges(r: Rng) {
     return `${background(r, ['#eeeae4', '#e0dbd3', '#f7f5f1'])}
 <defs><linearGradient id="lost" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3f5aa8"/><stop offset="1" stop-color="#3f5aa8" stop-opacity="0"/></linearGradient></defs>
 <g filter="url(#rough)"><rect x="70" y="110" width="150" height="330" fill="${PAINT.ultramarine}"/></g>
 <rect x="240" y="110" width="150" height="330" fill="${PAINT.red}" filter="url(#soft)"/>
 <rect x="400" y="110" width="150" height="330" fill="url(#lost)"/>`;
   },
-  thirds(r) {
+  thirds(r: Rng) {
     let out = `${sky(r, '#f2a65a', '#f7e1b5')}<circle cx="400" cy="200" r="44" fill="#fff1c2" filter="url(#rough)"/>${hills(r, 390, ['#a35d4f', '#6b4a52', '#3d3446'])}`;
     // A lone tree on the left third balances the sun on the right one.
     const dark = '#2d2a36';
@@ -477,7 +481,7 @@ ${blob(r, 200, 250, 62, dark, 0.25)}${blob(r, 150, 285, 42, dark, 0.25)}${blob(r
     out += `<g stroke="${PAINT.white}" stroke-width="4" opacity="0.8"><path d="M200 0 V600 M400 0 V600 M0 200 H600 M0 400 H600"/></g>`;
     return out;
   },
-  thumbnails(r) {
+  thumbnails(r: Rng) {
     let out = background(r, ['#f4efe6', '#ebe2d3', '#faf6ef']);
     const layouts = [
       ['#d9d4cc', '#8d877e', '#3b3732'],
@@ -491,7 +495,7 @@ ${blob(r, 200, 250, 62, dark, 0.25)}${blob(r, 150, 285, 42, dark, 0.25)}${blob(r
     out += `<g filter="url(#rough)">${stroke(r, 120, 420, 470, 410, '#55504a', 10)}</g>`;
     return out;
   },
-  road(r) {
+  road(r: Rng) {
     let out = `${sky(r, '#86aecf', '#eddcb6')}${hills(r, 280, ['#9bb08a', '#6f8f4e'])}`;
     out += `<g filter="url(#rough)"><path d="M320 300 L190 620 H470 Z" fill="#c9ae86"/><path d="M320 300 L300 620" stroke="${PAINT.white}" stroke-width="6" stroke-dasharray="30 24" opacity="0.8"/></g>`;
     for (let i = 0; i < 4; i++) {
@@ -500,14 +504,14 @@ ${blob(r, 200, 250, 62, dark, 0.25)}${blob(r, 150, 285, 42, dark, 0.25)}${blob(r
     }
     return out;
   },
-  sphere(r) {
+  sphere(r: Rng) {
     return `<rect width="600" height="600" fill="#d8d2c8"/>${table(r, 390, '#a98f73')}
 ${castShadow(380, 420, 170, 34)}${sphereShape(280, 300, 130, '#c7683f', 'sp')}`;
   },
-  perspective(r) {
-    const facade = (near, far, colour, window) => {
+  perspective(r: Rng) {
+    const facade = (near: number[], far: number[], colour: string, window: string) => {
       // near and far are [x, top, bottom]; windows shrink with the facade towards the vanishing point.
-      const at = (t, v) => {
+      const at = (t: number, v: number) => {
         const x = near[0] + (far[0] - near[0]) * t;
         const top = near[1] + (far[1] - near[1]) * t;
         const bottom = near[2] + (far[2] - near[2]) * t;
@@ -527,26 +531,26 @@ ${castShadow(380, 420, 170, 34)}${sphereShape(280, 300, 130, '#c7683f', 'sp')}`;
     out += `<g stroke="${PAINT.ink}" stroke-width="3" opacity="0.55" fill="none"><path d="M0 300 H600"/><path d="M30 120 L300 300 L30 520 M570 110 L300 300 L570 530"/></g><circle cx="300" cy="300" r="9" fill="${PAINT.red}"/>`;
     return out;
   },
-  stillLife(r) {
+  stillLife(r: Rng) {
     return `<rect width="600" height="600" fill="#5b6a6e"/><g filter="url(#rough)" opacity="0.5">${brushedArea(r, -20, -20, 640, 420, ['#5b6a6e', '#4e5c60', '#687779'], 70)}</g>
 ${table(r, 380, '#c8a97e')}
 <g filter="url(#rough)"><path d="M-20 380 Q120 330 220 390 Q300 440 260 620 H-20 Z" fill="#e8e2d4"/></g>
 ${castShadow(360, 452, 130, 20)}${jug(r, 320, 450, 250, '#3f6f8f')}${apple(r, 200, 430, 48, PAINT.red)}${apple(r, 470, 440, 40, '#b6a33a')}`;
   },
-  drying(r) {
+  drying(r: Rng) {
     return `${background(r, ['#ebe7df', '#ddd7cc', '#f5f2ec'])}
 ${frameRect(90, 120, 260, 320, 8, PAINT.darkWood)}${miniLandscape(r, 90, 120, 260, 320)}
 <g filter="url(#rough)"><circle cx="450" cy="230" r="95" fill="${PAINT.white}"/><circle cx="450" cy="230" r="95" fill="none" stroke="${PAINT.payne}" stroke-width="12"/>
 <path d="M450 230 V165 M450 230 L495 255" stroke="${PAINT.ink}" stroke-width="10" stroke-linecap="round"/></g>
 <g filter="url(#rough)">${blob(r, 450, 400, 38, PAINT.ochre)}${blob(r, 440, 460, 28, PAINT.sienna)}</g>`;
   },
-  frame(r) {
+  frame(r: Rng) {
     return `<rect width="600" height="600" fill="#d9cdb8"/><g filter="url(#rough)" opacity="0.45">${brushedArea(r, -20, -20, 640, 640, ['#d9cdb8', '#cfc1a9', '#e2d8c6'], 70)}</g>
 <path d="M300 40 L150 150 M300 40 L450 150" stroke="${PAINT.payne}" stroke-width="4"/><circle cx="300" cy="40" r="9" fill="${PAINT.payne}"/>
 ${castShadow(312, 312, 220, 200)}
 ${frameRect(150, 150, 300, 300, 34, PAINT.gold)}${miniLandscape(r, 150, 150, 300, 300)}`;
   },
-  brushJar(r) {
+  brushJar(r: Rng) {
     let out = background(r, ['#e2ecef', '#d3e2e6', '#edf4f6']);
     [-14, -5, 4, 13].forEach((angle, i) => {
       out += brush(r, 300 + angle * 5, 200, angle, 220, ['round', 'flat', 'filbert', 'round'][i], [PAINT.sienna, PAINT.ochre, PAINT.burntUmber, PAINT.ink][i]);
@@ -557,7 +561,7 @@ ${frameRect(150, 150, 300, 300, 34, PAINT.gold)}${miniLandscape(r, 150, 150, 300
   },
   // The splash is drawn on a 600 by 1067 board (the design picture's aspect). The middle stays calm:
   // the centre picture sits at y 533, the title under it and the progress indicator at y 722.
-  splash(r) {
+  splash(r: Rng) {
     let out = `<defs><radialGradient id="halo"><stop offset="0" stop-color="#f3e7d3" stop-opacity="0.55"/><stop offset="1" stop-color="#f3e7d3" stop-opacity="0"/></radialGradient>
 <linearGradient id="fadeDown" x1="0" y1="0" x2="0" y2="1"><stop offset="0.55" stop-color="#fff"/><stop offset="1" stop-color="#000"/></linearGradient>
 <mask id="topFade" maskUnits="userSpaceOnUse" x="0" y="0" width="600" height="420"><rect width="600" height="420" fill="url(#fadeDown)"/></mask></defs>`;
@@ -578,8 +582,8 @@ ${frameRect(150, 150, 300, 300, 34, PAINT.gold)}${miniLandscape(r, 150, 150, 300
 export const MOTIF_NAMES = Object.keys(MOTIFS);
 
 /** The SVG elements of a motif on the 600 by 600 board. */
-export function motif(name, seed) {
-  const draw = MOTIFS[name];
+export function motif(name: string, seed: number) {
+  const draw = MOTIFS[name as keyof typeof MOTIFS];
   if (!draw) throw new Error(`no motif "${name}"`);
   return DEFS + draw(rng(seed));
 }

@@ -2,11 +2,11 @@
 // ids, routes and picture paths from here, so a page, its tile and its drawer link cannot drift apart.
 import { createHash } from 'node:crypto';
 
-function hashFor(kind, slug) {
+function hashFor(kind: string, slug: string) {
   return createHash('sha1').update(`easelwise/${kind}/${slug}`).digest('hex').slice(0, 10);
 }
 
-function makeId(kind, seconds, slug, fixedHash) {
+function makeId(kind: string, seconds: number, slug: string, fixedHash?: string) {
   return `${kind}_${seconds}_${fixedHash ?? hashFor(kind, slug)}`;
 }
 
@@ -14,27 +14,47 @@ function makeId(kind, seconds, slug, fixedHash) {
  * Builder time stamps are creation times, so they rise in the order the author would have made
  * things; the steps are fixed so the output never changes between runs.
  */
-function secondsAfter(start, index, step) {
+function secondsAfter(start: number, index: number, step: number) {
   return start + index * step + ((index * 37) % 23);
 }
 
-function millisAfter(start, index, step) {
+function millisAfter(start: number, index: number, step: number) {
   return start + index * step + ((index * 7919) % 997);
 }
 
-export const DASHBOARDS = [
+export interface Dashboard {
+  slug: string;
+  seconds: number;
+  title: string;
+  hash?: string;
+  buttonLabel?: string;
+  buttonMotif?: string;
+  id: string;
+  route: string;
+  /** Every dashboard but the start one has a button on the start dashboard. */
+  buttonKey?: string;
+  buttonImage?: string;
+}
+
+export const DASHBOARDS: Dashboard[] = (
+  [
   { slug: 'home', seconds: 1617175514, hash: '0f1692e9cf', title: 'Painting Handbook' },
   { slug: 'materials', seconds: 1617175561, title: 'Materials & Colour', buttonLabel: 'Materials', buttonMotif: 'tubes' },
   { slug: 'featured', seconds: 1617175589, title: 'Featured', buttonLabel: 'Featured', buttonMotif: 'palette' },
   { slug: 'techniques', seconds: 1617175603, title: 'Techniques & Care', buttonLabel: 'Techniques', buttonMotif: 'landscape' },
-].map((d) => ({ ...d, id: makeId('dashboard', d.seconds, d.slug, d.hash) }));
+  ] as Omit<Dashboard, 'id' | 'route'>[]
+).map((d) => {
+  const id = makeId('dashboard', d.seconds, d.slug, d.hash);
+  return { ...d, id, route: `/${id}` };
+});
 
 /**
  * The pages in entry order. `dashboard` is where the page's button stands; `drawerGroup` is the
  * drawer section it is listed under (the drawer groups differ from the dashboards: the third
  * dashboard shows only native cards, yet the drawer lists the technique pages after it).
  */
-export const PAGES = [
+export const PAGES = (
+  [
   ['welcome', 'Welcome to the Handbook', 'palette', 0, 0],
   ['studio', 'Setting Up a Studio Corner', 'easel', 0, 0],
   ['paints', 'Choosing Your Paints', 'tubes', 1, 1],
@@ -66,11 +86,12 @@ export const PAGES = [
   ['varnishing', 'Varnishing a Finished Painting', 'varnish', 3, 3],
   ['framing', 'Framing and Hanging', 'frame', 3, 3],
   ['storing', 'Cleaning, Storing and Shipping', 'brushJar', 3, 3],
-].map(([slug, title, motif, dashboard, drawerGroup], index) => {
-  const fixed = {
+  ] as [string, string, string, number, number][]
+).map(([slug, title, motif, dashboard, drawerGroup], index) => {
+  const fixed = ({
     welcome: { seconds: 1617176383, hash: 'a2f8f008f7', tileMillis: 1617180254318 },
     studio: { seconds: 1617176632, hash: 'b86478a1bb', tileMillis: 1617180298074 },
-  }[slug];
+  } as Record<string, { seconds: number; hash: string; tileMillis: number }>)[slug];
   const seconds = fixed?.seconds ?? secondsAfter(1617176632, index - 1, 241);
   const id = makeId('custompage', seconds, slug, fixed?.hash);
   const tileMillis = fixed?.tileMillis ?? millisAfter(1617180298074, index - 1, 4211);
@@ -92,7 +113,6 @@ export const PAGES = [
 });
 
 for (const [i, dashboard] of DASHBOARDS.entries()) {
-  dashboard.route = `/${dashboard.id}`;
   if (i === 0) continue;
   const fixed = i === 1 ? { seconds: 1617175648, hash: '1218c2255c', millis: 1617180356957 } : undefined;
   const buttonSeconds = fixed?.seconds ?? secondsAfter(1617175648, i - 1, 47);
@@ -137,7 +157,9 @@ export const APP = {
   phone: '+15555550142',
 };
 
-export function pageBySlug(slug) {
+export type Page = (typeof PAGES)[number];
+
+export function pageBySlug(slug: string) {
   const page = PAGES.find((p) => p.slug === slug);
   if (!page) throw new Error(`no page "${slug}"`);
   return page;

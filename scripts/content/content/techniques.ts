@@ -1,5 +1,7 @@
 // Techniques: how paint is put down, layer by layer or all at once.
-export const TECHNIQUE_PAGES = [
+import type { PageContent } from './page_content.ts';
+
+export const TECHNIQUE_PAGES: PageContent[] = [
   {
     slug: 'fat-over-lean',
     kicker: 'Techniques',
