@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { definitionCheck } from './src/app/definition/vite_check_plugin.js';
-import { webViewPlugin } from './src/platform/web_view/vite_plugin';
-import { launchScreenPlugin } from './src/app/splash/vite_plugin';
+import { definitionCheck } from './scripts/build/definition_check_plugin.ts';
+import { webViewPlugin } from './scripts/build/web_view_plugin.ts';
+import { launchScreenPlugin } from './scripts/build/launch_screen_plugin.ts';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.

@@ -8,7 +8,7 @@ import { extname } from 'node:path';
 import { FRAME_SHELL_PATH } from '../src/platform/web_view/frame_document';
 import { frameShellHtml } from '../src/platform/web_view/frame_shell';
 import { withPagePort } from '../src/platform/web_view/page_origin';
-import { CONTENT_TYPES, fileFor, startPageServer, type PageServer } from '../src/platform/web_view/page_server';
+import { CONTENT_TYPES, fileFor, startPageServer, type PageServer } from '../scripts/build/page_server.ts';
 
 export { fileFor };
 

@@ -10,7 +10,7 @@ import { bundledFonts } from '../src/platform/fonts/fonts';
 
 const args = process.argv.slice(2);
 if (args[0] === '--write-schema') {
-  const { writeSchemaFiles } = await import('../src/app/definition/schema_export');
+  const { writeSchemaFiles } = await import('./build/schema_export.ts');
   for (const file of writeSchemaFiles()) console.log(`wrote ${file}`);
   process.exit(0);
 }

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Ajv from 'ajv';
 import { checkDefinition, checkDefinitionSource } from './check';
-import { definitionJsonSchema } from './schema_export';
+import { definitionJsonSchema } from '../../../scripts/build/schema_export.ts';
 import type { DefinitionProblem } from './problems';
 import { bundledFonts } from '../../platform/fonts/fonts';
 import { FIXTURE_PATH, FIXTURE_PUBLIC, HANDBOOK_PATH, fixtureData } from '../../../tests/support/fixture';

@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import Ajv from 'ajv';
 import { checkDefinition } from './check';
 import { loadAppDefinition } from './loader';
-import { definitionJsonSchema, type JsonSchema } from './schema_export';
+import { definitionJsonSchema, type JsonSchema } from '../../../scripts/build/schema_export.ts';
 import { bundledFonts } from '../../platform/fonts/fonts';
 import { buildRouteTable, preloadScreens } from '../root_app';
 import { renderScreen } from '../../screens/frame/test_harness';

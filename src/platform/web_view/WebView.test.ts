@@ -9,7 +9,7 @@ import { useBrowserHarness } from '../../../tests/support/browser_harness';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HarnessAnswer } from './browser_harness/harness';
-import { webViewPlugin } from './vite_plugin';
+import { webViewPlugin } from '../../../scripts/build/web_view_plugin.ts';
 
 const REPO = resolve(__dirname, '../../..');
 const PAGE_ONE = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/';

@@ -2,7 +2,7 @@
 // app is built. The app loads only its own files and talks only to the hosts the definition
 // names; its web views may show only the frame's shell (every page document is written into
 // it) and the network documents the definition names (the terms page).
-import { FRAME_SHELL_PATH } from './frame_document';
+import { FRAME_SHELL_PATH } from './frame_document.ts';
 
 interface DefinitionHosts {
   readonly analytics?: { readonly baseUrl?: unknown };

@@ -3,7 +3,7 @@
 // rights, from the app's files, where it runs in an opaque origin: either way nothing in it can
 // read or change the app's document, navigate the app's window, or walk the app's history. It carries its own policy (the app's
 // does not reach it: a page's inline scripts and styles keep working) and the app's script.
-import { frameGuest } from './frame_guest';
+import { frameGuest } from './frame_guest.ts';
 
 /**
  * What a document in the frame may load: its own files and those of the web (as in a phone's web

@@ -6,7 +6,7 @@ import { readFileSync, existsSync, rmSync, mkdirSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 
-function run(label, cmd, args, env = {}) {
+function run(label: string, cmd: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -14,19 +14,21 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function step(label, cmd, args) {
+function step(label: string, cmd: string, args: string[]) {
   if (run(label, cmd, args)) passed += 1;
   else failed += 1;
 }
 
-function suite(label, cmd, args, reportFile, count) {
+type Counts = { passed: number; failed: number };
+
+function suite<Report>(label: string, cmd: string, args: string[], reportFile: string, count: (report: Report) => Counts) {
   if (existsSync(reportFile)) rmSync(reportFile);
   const ok = run(label, cmd, args);
   if (!existsSync(reportFile)) {
     failed += 1;
     return;
   }
-  const c = count(JSON.parse(readFileSync(reportFile, 'utf8')));
+  const c = count(JSON.parse(readFileSync(reportFile, 'utf8')) as Report);
   passed += c.passed;
   failed += c.failed;
   if (!ok && c.failed === 0) failed += 1;
@@ -40,18 +42,18 @@ if (!browser) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
-step('type check', npx, ['tsc', '--noEmit', '-p', '.']);
-step('bench type check', npx, ['tsc', '--noEmit', '-p', 'bench']);
+step('type check (browser code)', npx, ['tsc', '--noEmit', '-p', '.']);
+step('type check (Node code: build, scripts, bench, tests)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', npx, ['eslint', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
 suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
-  'test-results/vitest.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
+  'test-results/vitest.json', (j: { numPassedTests: number; numFailedTests: number }) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
 const built = run('build', npx, ['vite', 'build']) && run('fixture build', npx, ['vite', 'build', '--mode', 'fixture']);
 if (built) {
   passed += 1;
   // E2E_WORKERS caps the browser workers on a machine shared with other runs.
   const workers = process.env.E2E_WORKERS ? [`--workers=${process.env.E2E_WORKERS}`] : [];
-  suite('browser tests', npx, ['playwright', 'test', ...workers], 'test-results/playwright.json', (j) => ({
+  suite('browser tests', npx, ['playwright', 'test', ...workers], 'test-results/playwright.json', (j: { stats: { expected: number; unexpected: number; flaky?: number } }) => ({
     passed: j.stats.expected + (j.stats.flaky ?? 0),
     failed: j.stats.unexpected,
   }));

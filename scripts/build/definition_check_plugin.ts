@@ -6,15 +6,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin, ViteDevServer } from 'vite';
-import type { LocatedProblem } from './check';
+import type { LocatedProblem } from '../../src/app/definition/check.ts';
 
-type CheckModule = typeof import('./check');
-type FontsModule = typeof import('../../platform/fonts/fonts');
+type CheckModule = typeof import('../../src/app/definition/check.ts');
+type FontsModule = typeof import('../../src/platform/fonts/fonts.ts');
 
 // The check is TypeScript of the app's own; it is loaded through tsx when first needed, so that
 // Vite's config loader does not have to bundle the app's sources into the config.
 let modules: Promise<[CheckModule, FontsModule]> | undefined;
-const load = () => (modules ??= Promise.all([tsImport('./check.ts', import.meta.url), tsImport('../../platform/fonts/fonts.ts', import.meta.url)]) as Promise<[CheckModule, FontsModule]>);
+const load = () => (modules ??= Promise.all([tsImport('../../src/app/definition/check.ts', import.meta.url), tsImport('../../src/platform/fonts/fonts.ts', import.meta.url)]) as Promise<[CheckModule, FontsModule]>);
 
 export interface DefinitionCheckOptions {
   /** The definition file the build shows. */

@@ -5,9 +5,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { toJsonSchema } from '@valibot/to-json-schema';
-import { AppDefinitionData, NAMED_RECORDS } from './schema';
+import { AppDefinitionData, NAMED_RECORDS } from '../../src/app/definition/schema.ts';
 
-const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SCHEMA_FILE = resolve(REPO, 'schema/app-definition.schema.json');
 export const DOCS_FILE = resolve(REPO, 'docs/definition.md');
 const BEGIN = '<!-- field tables: generated from src/app/definition/schema.ts -->';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { DOCS_FILE, SCHEMA_FILE, definitionJsonSchema, docsWithTables, schemaFileText } from './schema_export';
-import { checkDefinitionSource } from './check';
-import { bundledFonts } from '../../platform/fonts/fonts';
+import { DOCS_FILE, SCHEMA_FILE, definitionJsonSchema, docsWithTables, schemaFileText } from './schema_export.ts';
+import { checkDefinitionSource } from '../../src/app/definition/check.ts';
+import { bundledFonts } from '../../src/platform/fonts/fonts.ts';
 
 const docs = readFileSync(DOCS_FILE, 'utf8');
 

@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
-import { appPolicy } from './app_policy';
-import { FRAME_SHELL_PATH } from './frame_document';
-import { frameShellHtml } from './frame_shell';
-import { withPagePort } from './page_origin';
-import { startPageServer, type PageServer } from './page_server';
+import { appPolicy } from '../../src/platform/web_view/app_policy.ts';
+import { FRAME_SHELL_PATH } from '../../src/platform/web_view/frame_document.ts';
+import { frameShellHtml } from '../../src/platform/web_view/frame_shell.ts';
+import { withPagePort } from '../../src/platform/web_view/page_origin.ts';
+import { startPageServer, type PageServer } from './page_server.ts';
 
 /**
  * A page server on the same address as the app's own server, once that one listens, ended with it.

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPageServer, type PageServer } from './page_server';
+import { startPageServer, type PageServer } from './page_server.ts';
 
 describe('the page documents’ server', () => {
   const root = mkdtempSync(join(tmpdir(), 'pages-'));

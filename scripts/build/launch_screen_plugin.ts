@@ -1,7 +1,7 @@
 // The launch screen's part of the build: its markup, worked out from the definition, in the app's page.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { launchScreenMarkup } from './launch_screen';
+import { launchScreenMarkup } from '../../src/app/splash/launch_screen.ts';
 
 export function launchScreenPlugin(definitionPath: string): Plugin {
   return {

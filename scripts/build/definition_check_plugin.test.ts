@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createLogger, createServer, type Logger, type ViteDevServer } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
-import { definitionCheck } from './vite_check_plugin';
-import { chromiumPath } from '../../../tests/support/chromium';
-import { FIXTURE_PATH, FIXTURE_PUBLIC } from '../../../tests/support/fixture';
+import { definitionCheck } from './definition_check_plugin.ts';
+import { chromiumPath } from '../../tests/support/chromium.ts';
+import { FIXTURE_PATH, FIXTURE_PUBLIC } from '../../tests/support/fixture.ts';
 
 const MISSING = 'downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html';
 let dir: string;
