@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { pluginAtHand } from '../plugin_loader';
 import { BrowserIncomingLinks, CapacitorIncomingLinks, LAUNCH_ECHO_MS, type AppUrlPlugin } from './incoming_links';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -46,7 +47,7 @@ function fakeApp(launchUrl?: string) {
 describe('CapacitorIncomingLinks', () => {
   test('the launch URL first, then every "appUrlOpen" URL', async () => {
     const { app, emit } = fakeApp('com.easelwise.handbook://about');
-    const links = new CapacitorIncomingLinks(async () => app);
+    const links = new CapacitorIncomingLinks(pluginAtHand(app));
     const got: string[] = [];
     links.listen((url) => got.push(url));
     await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function)));
@@ -58,7 +59,7 @@ describe('CapacitorIncomingLinks', () => {
   test('the event that repeats the launch URL right after start is the same link; later it counts again', async () => {
     let now = 1000;
     const { app, emit } = fakeApp('com.easelwise.handbook://about');
-    const links = new CapacitorIncomingLinks(async () => app, undefined, () => now);
+    const links = new CapacitorIncomingLinks(pluginAtHand(app), undefined, () => now);
     const got: string[] = [];
     links.listen((url) => got.push(url));
     await vi.waitFor(() => expect(app.addListener).toHaveBeenCalled());
@@ -70,7 +71,7 @@ describe('CapacitorIncomingLinks', () => {
 
   test('only the first listener hears the launch URL; an unsubscribe removes the plugin listener', async () => {
     const { app, removed } = fakeApp('com.easelwise.handbook://about');
-    const links = new CapacitorIncomingLinks(async () => app);
+    const links = new CapacitorIncomingLinks(pluginAtHand(app));
     const first = vi.fn();
     const off = links.listen(first);
     await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledTimes(1));
@@ -88,7 +89,7 @@ describe('CapacitorIncomingLinks', () => {
     app.getLaunchUrl.mockRejectedValueOnce(new Error('bridge'));
     const onError = vi.fn();
     const got: string[] = [];
-    new CapacitorIncomingLinks(async () => app, onError).listen((url) => got.push(url));
+    new CapacitorIncomingLinks(pluginAtHand(app), onError).listen((url) => got.push(url));
     await vi.waitFor(() => expect(app.addListener).toHaveBeenCalled());
     emit('com.easelwise.handbook://about');
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'bridge' }));

@@ -1,5 +1,8 @@
 // URLs that open the app from outside: another app following a link of the app's own scheme on
 // a phone, or the preview's address (`?open=…`) in the browser.
+import type { AppPlugin, URLOpenListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 
 export interface IncomingLinks {
   /**
@@ -41,18 +44,14 @@ export class BrowserIncomingLinks implements IncomingLinks {
 
 /** The part of `@capacitor/app` this service uses. */
 export interface AppUrlPlugin {
-  getLaunchUrl(): Promise<{ url: string } | undefined>;
-  addListener(eventName: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<{ remove(): Promise<void> }>;
+  getLaunchUrl: AppPlugin['getLaunchUrl'];
+  addListener(eventName: 'appUrlOpen', listener: URLOpenListener): Promise<PluginListenerHandle>;
 }
 
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<AppUrlPlugin> {
-  const { App } = await import('@capacitor/app');
-  return {
-    getLaunchUrl: () => App.getLaunchUrl(),
-    addListener: (eventName, listener) => App.addListener(eventName, listener),
-  };
-}
+const appPlugin = lazyPlugin(
+  () => import('@capacitor/app'),
+  (module): AppUrlPlugin => module.App,
+);
 
 /** An event that repeats the start link this soon after start is the same link (iOS keeps it for the first listener). */
 export const LAUNCH_ECHO_MS = 3000;
@@ -62,19 +61,13 @@ export const LAUNCH_ECHO_MS = 3000;
  * `@capacitor/app` (the Android intent filter and the iOS URL type deliver them).
  */
 export class CapacitorIncomingLinks implements IncomingLinks {
-  private plugin: Promise<AppUrlPlugin> | null = null;
   private launchTaken = false;
 
   constructor(
-    private readonly load: () => Promise<AppUrlPlugin> = loadPlugin,
+    private readonly app: PluginHandle<AppUrlPlugin> = appPlugin,
     private readonly onError: (error: unknown) => void = () => {},
     private readonly now: () => number = Date.now,
   ) {}
-
-  private app(): Promise<AppUrlPlugin> {
-    this.plugin ??= this.load();
-    return this.plugin;
-  }
 
   listen(listener: (url: string) => void): () => void {
     let live = true;
@@ -84,8 +77,8 @@ export class CapacitorIncomingLinks implements IncomingLinks {
     const startedAt = this.now();
     let launchUrl: string | null = null;
     const drop = (h: { remove(): Promise<void> }) => void h.remove().catch(this.onError);
-    void this.app()
-      .then(async (app) => {
+    void this.app
+      .use(async (app) => {
         if (takesLaunch) {
           launchUrl = (await app.getLaunchUrl().catch((error: unknown) => (this.onError(error), undefined)))?.url || null;
           if (launchUrl && live) listener(launchUrl);

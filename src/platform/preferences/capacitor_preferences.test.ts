@@ -65,21 +65,4 @@ describe('CapacitorPreferences', () => {
     expect(error).toBeInstanceOf(PreferenceTypeError);
     expect(error).toMatchObject({ key: 'key', raw });
   });
-
-  test('a plugin that fails to load is loaded again on the next call', async () => {
-    const store = new Map<string, string>();
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue({
-        get: async ({ key }: { key: string }) => ({ value: store.get(key) ?? null }),
-        set: async ({ key, value }: { key: string; value: string }) => void store.set(key, value),
-        remove: async ({ key }: { key: string }) => void store.delete(key),
-      });
-    const prefs = new CapacitorPreferences(load);
-    await expect(prefs.getBool('a')).rejects.toThrow('chunk failed');
-    await prefs.setBool('a', false);
-    expect(await prefs.getBool('a')).toBe(false);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
 });

@@ -1,22 +1,15 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 import { decodeBool, decodeInt, encodeInt, type Preferences } from './preferences';
 
-/** The plain text store underneath: the Capacitor plugin, or a stand-in in tests. */
-export interface TextStore {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
+/** The plain text store underneath: the part of the plugin this service uses. */
+export type TextStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
 
-// Start-up reads a preference before the first frame; the plugin is loaded on that first use. The
-// plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<TextStore> {
-  const { Preferences } = await import('@capacitor/preferences');
-  return {
-    get: (options) => Preferences.get(options),
-    set: (options) => Preferences.set(options),
-    remove: (options) => Preferences.remove(options),
-  };
-}
+// Start-up reads a preference before the first frame; the plugin is loaded on that first use.
+const preferencesPlugin = lazyPlugin(
+  () => import('@capacitor/preferences'),
+  (module): TextStore => module.Preferences,
+);
 
 /**
  * Preferences through `@capacitor/preferences`: localStorage in the browser, the platform's
@@ -24,21 +17,10 @@ async function loadPlugin(): Promise<TextStore> {
  * "false" and an integer its decimal digits.
  */
 export class CapacitorPreferences implements Preferences {
-  private store: Promise<TextStore> | null = null;
-
-  constructor(private readonly load: () => Promise<TextStore> = loadPlugin) {}
-
-  private plugin(): Promise<TextStore> {
-    this.store ??= this.load().catch((error: unknown) => {
-      // A failed chunk load must not poison every later call.
-      this.store = null;
-      throw error;
-    });
-    return this.store;
-  }
+  constructor(private readonly store: PluginHandle<TextStore> = preferencesPlugin) {}
 
   private async read(key: string): Promise<string | null> {
-    const { value } = await (await this.plugin()).get({ key });
+    const { value } = await this.store.use((plugin) => plugin.get({ key }));
     return value ?? null;
   }
 
@@ -47,7 +29,7 @@ export class CapacitorPreferences implements Preferences {
   }
 
   async setBool(key: string, value: boolean) {
-    await (await this.plugin()).set({ key, value: JSON.stringify(value) });
+    await this.store.use((plugin) => plugin.set({ key, value: JSON.stringify(value) }));
   }
 
   async getInt(key: string) {
@@ -56,10 +38,10 @@ export class CapacitorPreferences implements Preferences {
 
   async setInt(key: string, value: number) {
     const text = encodeInt(key, value);
-    await (await this.plugin()).set({ key, value: text });
+    await this.store.use((plugin) => plugin.set({ key, value: text }));
   }
 
   async remove(key: string) {
-    await (await this.plugin()).remove({ key });
+    await this.store.use((plugin) => plugin.remove({ key }));
   }
 }

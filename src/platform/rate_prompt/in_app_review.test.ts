@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { InAppReviewSheet, type InAppReviewPlugin } from './in_app_review';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import { pluginAtHand } from '../plugin_loader';
+import { InAppReviewSheet } from './in_app_review';
 
 // Capacitor's plugin objects answer every property name with a method, `then` included.
 const pluginProxy = vi.hoisted(() => {
@@ -19,14 +21,12 @@ function fakePlugin(outcome: 'ok' | 'fail' = 'ok') {
 }
 
 describe('InAppReviewSheet', () => {
-  test('asks the plugin for the sheet with no arguments, loading it once', async () => {
+  test('asks the plugin for the sheet with no arguments', async () => {
     const plugin = fakePlugin();
-    const load = vi.fn(async () => plugin);
-    const sheet = new InAppReviewSheet(async () => true, load);
+    const sheet = new InAppReviewSheet(async () => true, pluginAtHand(plugin));
     expect(await sheet.isAvailable()).toBe(true);
     await sheet.request();
     await sheet.request();
-    expect(load).toHaveBeenCalledOnce();
     expect(plugin.requestReview.mock.calls).toEqual([[], []]);
   });
 
@@ -40,15 +40,15 @@ describe('InAppReviewSheet', () => {
     ['no native plugin', async () => false],
     ['the check itself fails', async () => Promise.reject(new Error('bridge down'))],
   ])('%s: not available, and a request rejects without touching the plugin', async (_name, present) => {
-    const load = vi.fn(async () => fakePlugin());
-    const sheet = new InAppReviewSheet(present, load);
+    const plugin = fakePlugin();
+    const sheet = new InAppReviewSheet(present, pluginAtHand(plugin));
     expect(await sheet.isAvailable()).toBe(false);
     await expect(sheet.request()).rejects.toThrow('No review sheet');
-    expect(load).not.toHaveBeenCalled();
+    expect(plugin.requestReview).not.toHaveBeenCalled();
   });
 
   test('a failing review flow rejects the request', async () => {
-    const sheet = new InAppReviewSheet(async () => true, async () => fakePlugin('fail'));
+    const sheet = new InAppReviewSheet(async () => true, pluginAtHand(fakePlugin('fail')));
     await expect(sheet.request()).rejects.toThrow('review flow failed');
   });
 });

@@ -1,32 +1,26 @@
 // The system's review sheet on phones, through `@capacitor-community/in-app-review`. Android
 // always uses the app's own dialog (the rate prompt decides that); iOS asks for the sheet.
 import { Capacitor } from '@capacitor/core';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 import type { ReviewSheet } from './rate_prompt';
-
-/** The part of the plugin this service uses. */
-export interface InAppReviewPlugin {
-  requestReview(): Promise<void>;
-}
 
 /** The plugin's registered name, as the native side knows it. */
 export const IN_APP_REVIEW_PLUGIN = 'InAppReview';
 
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<InAppReviewPlugin> {
-  const { InAppReview } = await import('@capacitor-community/in-app-review');
-  return { requestReview: () => InAppReview.requestReview() };
-}
+const inAppReviewPlugin = lazyPlugin(
+  () => import('@capacitor-community/in-app-review'),
+  (module): InAppReviewPlugin => module.InAppReview,
+);
 
 async function nativePluginPresent(): Promise<boolean> {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(IN_APP_REVIEW_PLUGIN);
 }
 
 export class InAppReviewSheet implements ReviewSheet {
-  private plugin: Promise<InAppReviewPlugin> | null = null;
-
   constructor(
     private readonly present: () => Promise<boolean> = nativePluginPresent,
-    private readonly load: () => Promise<InAppReviewPlugin> = loadPlugin,
+    private readonly review: PluginHandle<InAppReviewPlugin> = inAppReviewPlugin,
   ) {}
 
   /** True only where the native plugin is in the app; the browser's stand-in would just refuse. */
@@ -41,7 +35,6 @@ export class InAppReviewSheet implements ReviewSheet {
   /** The system may show the sheet or not, and never says which; a missing plugin rejects. */
   async request(): Promise<void> {
     if (!(await this.isAvailable())) throw new Error('No review sheet is available on this platform');
-    this.plugin ??= this.load();
-    await (await this.plugin).requestReview();
+    await this.review.use((plugin) => plugin.requestReview());
   }
 }

@@ -1,16 +1,14 @@
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 import type { SystemOverlay, SystemOverlays } from './system_overlays';
 
 /** The part of `@capacitor/status-bar` this service uses. */
-export interface StatusBarPlugin {
-  show(): Promise<void>;
-  hide(): Promise<void>;
-}
+export type StatusBarCalls = Pick<StatusBarPlugin, 'show' | 'hide'>;
 
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<StatusBarPlugin> {
-  const { StatusBar } = await import('@capacitor/status-bar');
-  return { show: () => StatusBar.show(), hide: () => StatusBar.hide() };
-}
+const statusBarPlugin = lazyPlugin(
+  () => import('@capacitor/status-bar'),
+  (module): StatusBarCalls => module.StatusBar,
+);
 
 /**
  * Phones: the status bar ("top") through `@capacitor/status-bar`. Capacitor has no API for the
@@ -18,18 +16,14 @@ async function loadPlugin(): Promise<StatusBarPlugin> {
  * A failing plugin call is written to the debug log and does not reject.
  */
 export class StatusBarOverlays implements SystemOverlays {
-  private plugin: Promise<StatusBarPlugin> | null = null;
-
   constructor(
     private readonly print: (message: string) => void,
-    private readonly load: () => Promise<StatusBarPlugin> = loadPlugin,
+    private readonly statusBar: PluginHandle<StatusBarCalls> = statusBarPlugin,
   ) {}
 
   async setEnabled(overlays: readonly SystemOverlay[]) {
     try {
-      this.plugin ??= this.load();
-      const bar = await this.plugin;
-      await (overlays.includes('top') ? bar.show() : bar.hide());
+      await this.statusBar.use((bar) => (overlays.includes('top') ? bar.show() : bar.hide()));
     } catch (error) {
       this.print(`Status bar: ${String(error)}`);
     }

@@ -1,19 +1,14 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 import type { UrlLauncher } from './url_launcher';
 
 /** The part of `@capacitor/app-launcher` this service uses. */
-export interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
+export type AppLauncherCalls = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
 
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<AppLauncherPlugin> {
-  const { AppLauncher } = await import('@capacitor/app-launcher');
-  return {
-    canOpenUrl: (options) => AppLauncher.canOpenUrl(options),
-    openUrl: (options) => AppLauncher.openUrl(options),
-  };
-}
+const appLauncherPlugin = lazyPlugin(
+  () => import('@capacitor/app-launcher'),
+  (module): AppLauncherCalls => module.AppLauncher,
+);
 
 /**
  * Phones: the system decides the handler (browser, mail, messages, store, phone). On Android 11
@@ -21,25 +16,18 @@ async function loadPlugin(): Promise<AppLauncherPlugin> {
  * must list the intents for http(s), mailto, sms, tel and market.
  */
 export class AppLauncherUrlLauncher implements UrlLauncher {
-  private plugin: Promise<AppLauncherPlugin> | null = null;
-
-  constructor(private readonly load: () => Promise<AppLauncherPlugin> = loadPlugin) {}
-
-  private launcher(): Promise<AppLauncherPlugin> {
-    this.plugin ??= this.load();
-    return this.plugin;
-  }
+  constructor(private readonly launcher: PluginHandle<AppLauncherCalls> = appLauncherPlugin) {}
 
   async canOpen(url: string) {
     try {
-      return (await (await this.launcher()).canOpenUrl({ url })).value;
+      return (await this.launcher.use((plugin) => plugin.canOpenUrl({ url }))).value;
     } catch {
       return false;
     }
   }
 
   async open(url: string) {
-    const { completed } = await (await this.launcher()).openUrl({ url });
+    const { completed } = await this.launcher.use((plugin) => plugin.openUrl({ url }));
     if (!completed) throw new Error(`No app opened ${url}`);
   }
 }

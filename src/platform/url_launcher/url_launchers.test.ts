@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BrowserUrlLauncher, browserTarget } from './browser_url_launcher';
-import { AppLauncherUrlLauncher, type AppLauncherPlugin } from './app_launcher';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { pluginAtHand } from '../plugin_loader';
+import { AppLauncherUrlLauncher } from './app_launcher';
 
 describe('browserTarget', () => {
   test.each([
@@ -44,13 +46,13 @@ describe('AppLauncherUrlLauncher', () => {
   }
 
   test('a failing query answers false instead of rejecting', async () => {
-    const launcher = new AppLauncherUrlLauncher(async () => plugin({ canOpenUrl: () => Promise.reject(new Error('no activity')) }));
+    const launcher = new AppLauncherUrlLauncher(pluginAtHand(plugin({ canOpenUrl: () => Promise.reject(new Error('no activity')) })));
     expect(await launcher.canOpen('tel:1')).toBe(false);
   });
 
   test('an open that no app completed rejects', async () => {
     const openUrl = vi.fn(async () => ({ completed: false }));
-    const launcher = new AppLauncherUrlLauncher(async () => plugin({ openUrl }));
+    const launcher = new AppLauncherUrlLauncher(pluginAtHand(plugin({ openUrl })));
     await expect(launcher.open('sms:1')).rejects.toThrow('sms:1');
     expect(openUrl).toHaveBeenCalledWith({ url: 'sms:1' });
   });
