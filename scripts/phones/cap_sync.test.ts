@@ -75,7 +75,7 @@ function checkSynced(dir: string, e: Expected) {
 
   const gradle = read('android/app/build.gradle');
   expect(gradle).toContain(`applicationId "${e.appId}"`);
-  expect(gradle).toContain(`namespace "${e.appId}"`);
+  expect(gradle).toContain(`namespace = "${e.appId}"`);
   expect(gradle).toMatch(new RegExp(`versionCode ${e.versionCode}\\b`));
   expect(gradle).toContain(`versionName "${e.versionName}"`);
   const activity = join(dir, 'android/app/src/main/java', ...e.appId.split('.'), 'MainActivity.java');
