@@ -36,9 +36,10 @@ public class MainActivity extends BridgeActivity {
      * the legacy bridge) Capacitor falls back to a JavaScript interface, which the web view puts
      * into every frame, page documents included, without saying which frame calls it. There the
      * interface is replaced by this one: it passes on a message only when it begins with a secret
-     * that only the app's main document receives, written into it as its first script.
+     * that only the app's main document receives, written into it as its first script. (The web
+     * view calls the interface's methods by reflection, so the class and its method are public.)
      */
-    static final class MainFrameBridge {
+    public static final class MainFrameBridge {
 
         static final String NAME = "androidBridge";
 
@@ -75,7 +76,7 @@ public class MainActivity extends BridgeActivity {
                 Field field = Bridge.class.getDeclaredField("msgHandler");
                 field.setAccessible(true);
                 return (MessageHandler) field.get(bridge);
-            } catch (ReflectiveOperationException | ClassCastException e) {
+            } catch (ReflectiveOperationException | RuntimeException e) {
                 Logger.error("Capacitor's message handler was not found; plugin calls are off", e);
                 return null;
             }
@@ -128,7 +129,7 @@ public class MainActivity extends BridgeActivity {
     }
 
     /** Writes the secret into the app's main document; frames and fetches never receive it. */
-    static final class MainDocumentClient extends BridgeWebViewClient {
+    public static final class MainDocumentClient extends BridgeWebViewClient {
 
         private final Bridge bridge;
         private final MainFrameBridge guard;
