@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import plist from 'plist';
 import config from '../../capacitor.config';
 import { readNativeIdentity } from './app_build';
@@ -129,5 +130,43 @@ describe('main-frame guards: what they rely on', () => {
   test('the configuration keeps the app on its own origin and off the legacy bridge', () => {
     expect(config.server).toBeUndefined();
     expect(config.android?.useLegacyBridge).not.toBe(true);
+  });
+});
+
+// MainActivity writes this script first into the app's document where Capacitor's fallback
+// interface is in use. Its text is a Java expression that reads as JavaScript too, so it is run
+// here as the web view would run it.
+describe('Android: the main document\'s bridge script', () => {
+  // cap:sync moves the activity into the app id's package, so it is looked for by name.
+  const javaDir = join(repo, 'android/app/src/main/java');
+  const activity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('MainActivity.java'));
+  const source = activity ? readFileSync(join(javaDir, activity), 'utf8') : '';
+  const expression = source.match(/static String script\(String secret\) \{\s*return \(([\s\S]*?)\);\s*\}/)?.[1];
+
+  function run(bridge: { postMessage: (m: string) => void } | undefined) {
+    expect(expression, 'script() in MainActivity.java').toBeDefined();
+    const html = new Function('NAME', 'secret', `return (${expression});`)('androidBridge', '0123456789abcdef0123456789abcdef') as string;
+    const code = html.match(/^<script>([\s\S]*)<\/script>$/)?.[1];
+    expect(code, 'one inline script').toBeDefined();
+    let removed = false;
+    const script = { parentNode: { removeChild: () => (removed = true) } };
+    const window: Record<string, unknown> = { androidBridge: bridge };
+    runInNewContext(code ?? '', { window, document: { currentScript: script } });
+    return { window, removed: () => removed };
+  }
+
+  test('the app\'s calls reach the interface behind the secret, and the script leaves the page', () => {
+    const sent: string[] = [];
+    const raw = { postMessage: (m: string) => void sent.push(m) };
+    const { window, removed } = run(raw);
+    expect(window.androidBridge).not.toBe(raw);
+    (window.androidBridge as { postMessage: (m: string) => void }).postMessage('{"pluginId":"Preferences"}');
+    expect(sent).toEqual(['0123456789abcdef0123456789abcdef{"pluginId":"Preferences"}']);
+    expect(removed()).toBe(true);
+  });
+
+  test('without the interface it changes nothing', () => {
+    const { window } = run(undefined);
+    expect(window.androidBridge).toBeUndefined();
   });
 });
