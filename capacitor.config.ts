@@ -11,7 +11,12 @@ const config: CapacitorConfig = {
   appName: identity.appName,
   webDir: sources.webDir,
   android: { allowMixedContent: false },
-  plugins: {},
+  plugins: {
+    // Edge to edge (forced from Android 15): Capacitor keeps the web view clear of the system bars
+    // or, where the web view follows viewport-fit=cover, hands it the insets, and in both cases
+    // writes them to the --safe-area-inset-* variables the app's styles read.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+  },
 };
 
 export default config;

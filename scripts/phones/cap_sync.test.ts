@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import plist from 'plist';
 import { SAMPLE_ADMOB_APP_IDS } from './native_projects';
+import { storeRuleProblems } from './store_rules';
 
 // `npm run cap:sync` on a copy of the repository (node_modules shared by a link), once for this
 // build and once for the fixture definition, and what lands in the native projects.
@@ -75,7 +76,7 @@ function checkSynced(dir: string, e: Expected) {
 
   const gradle = read('android/app/build.gradle');
   expect(gradle).toContain(`applicationId "${e.appId}"`);
-  expect(gradle).toContain(`namespace "${e.appId}"`);
+  expect(gradle).toContain(`namespace = "${e.appId}"`);
   expect(gradle).toMatch(new RegExp(`versionCode ${e.versionCode}\\b`));
   expect(gradle).toContain(`versionName "${e.versionName}"`);
   const activity = join(dir, 'android/app/src/main/java', ...e.appId.split('.'), 'MainActivity.java');
@@ -118,6 +119,7 @@ function checkSynced(dir: string, e: Expected) {
     CFBundleURLTypes: [{ CFBundleURLSchemes: [e.appId.toLowerCase()] }],
   });
   expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['https', 'mailto', 'tel', 'sms']));
+  expect(storeRuleProblems(dir, e)).toEqual([]);
 }
 
 describe('npm run cap:sync', () => {

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { appBuildSources, readNativeIdentity } from './app_build';
 import { admobAppIds, updateAndroid, updateIos } from './native_projects';
+import { storeRuleProblems } from './store_rules';
 
 function modeFrom(args: readonly string[]): string {
   const i = args.indexOf('--mode');
@@ -35,6 +36,8 @@ function main(): void {
   run('npx', ['cap', 'sync'], env);
   updateAndroid(resolve('android'), { identity, admob });
   updateIos(resolve('ios'), { identity, admob });
+  const problems = storeRuleProblems(resolve('.'), identity);
+  if (problems.length > 0) throw new Error(`The synced projects break store rules:\n  ${problems.join('\n  ')}`);
 
   console.log(`Synced ${identity.appId} "${identity.appName}" ${identity.versionName} (${identity.versionCode}) from ${sources.definitionFile}`);
   if (admob.sample) console.log('AdMob app id: the ad network\'s sample app id for tests; set ADMOB_APP_ID for a release.');

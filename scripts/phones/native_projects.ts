@@ -7,6 +7,7 @@ import { dirname, join, relative } from 'node:path';
 import plist from 'plist';
 import type { NativeIdentity } from './app_build';
 import { appUrlScheme } from '../../src/app/incoming_links';
+import { SKADNETWORK_IDS } from './skadnetwork';
 
 /**
  * The ad network's published sample app ids, which serve only test ads. A release sets its own
@@ -91,7 +92,7 @@ export function updateAndroid(androidDir: string, { identity, admob }: NativeSet
 
   const gradleFile = join(app, 'build.gradle');
   let gradle = readFileSync(gradleFile, 'utf8');
-  gradle = replaceOnce(gradle, /namespace\s+"[^"]*"/, `namespace "${identity.appId}"`, 'namespace in app/build.gradle');
+  gradle = replaceOnce(gradle, /namespace\s*=?\s*"[^"]*"/, `namespace = "${identity.appId}"`, 'namespace in app/build.gradle');
   gradle = replaceOnce(gradle, /applicationId\s+"[^"]*"/, `applicationId "${identity.appId}"`, 'applicationId in app/build.gradle');
   gradle = replaceOnce(gradle, /versionCode\s+\d+/, `versionCode ${identity.versionCode}`, 'versionCode in app/build.gradle');
   gradle = replaceOnce(gradle, /versionName\s+"[^"]*"/, `versionName "${identity.versionName}"`, 'versionName in app/build.gradle');
@@ -195,5 +196,8 @@ export function updateIos(iosDir: string, { identity, admob }: NativeSettings): 
   info.GADApplicationIdentifier = admob.ios;
   info.CFBundleURLTypes = [{ CFBundleURLName: iosBundleId(identity.appId), CFBundleURLSchemes: [appUrlScheme(identity.appId)] }];
   info.LSApplicationQueriesSchemes = [...IOS_QUERY_SCHEMES];
+  info.SKAdNetworkItems = SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id }));
+  // The app never asks for tracking, so it carries no text for the tracking prompt.
+  delete info.NSUserTrackingUsageDescription;
   writeIfChanged(infoFile, `${plist.build(info, { indent: '\t', pretty: true })}\n`);
 }

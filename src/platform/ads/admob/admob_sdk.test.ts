@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdError, BANNER_SIZE, type BannerListener, type InterstitialCallbacks } from '../ads_sdk';
 import {
   bannerMargin,
+  pluginLiftsByInset,
   consentAllows,
   consentStatusText,
   createAdMobSdk,
@@ -280,12 +281,27 @@ describe('AdMob adapter: interstitials', () => {
 
 describe('AdMob adapter: banners', () => {
   test.each([
-    ['a slot 25 above the bottom (the 100-high box centres the 50-high slot)', 890, 915, 25],
-    ['a slot on the bottom edge', 915, 915, 0],
-    ['a fraction is rounded to whole dp', 864.6, 915, 50],
-    ['a slot below the view is clamped to 0', 930, 915, 0],
-  ])('margin: %s', (_name, slotBottom, viewport, margin) => {
-    expect(bannerMargin(slotBottom, viewport)).toBe(margin);
+    ['a slot 25 above the bottom (the 100-high box centres the 50-high slot)', 890, 915, 0, 25],
+    ['a slot on the bottom edge', 915, 915, 0, 0],
+    ['a fraction is rounded to whole dp', 864.6, 915, 0, 50],
+    ['a slot below the view is clamped to 0', 930, 915, 0, 0],
+    ['the inset the plugin adds is taken off (bar padded by a 48 dp navigation bar)', 842, 915, 48, 25],
+    ['an iPhone home indicator of 34 pt', 856, 915, 34, 25],
+    ['an inset larger than the distance is clamped to 0', 900, 915, 48, 0],
+  ])('margin: %s', (_name, slotBottom, viewport, inset, margin) => {
+    expect(bannerMargin(slotBottom, viewport, inset)).toBe(margin);
+  });
+
+  test.each([
+    ['iOS pins the banner to the safe area', 'ios', undefined, true],
+    ['Android 15 adds the navigation bar inset', 'android', 35, true],
+    ['Android 16', 'android', 36, true],
+    ['Android 14 uses the margin alone', 'android', 34, false],
+    ['Android 7', 'android', 24, false],
+    ['an unknown Android level is taken as old', 'android', undefined, false],
+    ['the browser has no plugin', 'web', undefined, false],
+  ])('the plugin lifts the banner by the inset itself: %s', (_name, platform, sdk, lifts) => {
+    expect(pluginLiftsByInset(platform, sdk)).toBe(lifts);
   });
 
   test('load shows the standard banner over the slot; events reach its listener; release removes it', async () => {

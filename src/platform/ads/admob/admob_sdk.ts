@@ -2,6 +2,7 @@
 // The plugin holds one interstitial and one banner at a time; this adapter maps the app's many
 // handles onto those two places. It has no native ads, so `nativeAds` is null.
 import type { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
 import {
   AdError,
   type AdRequest,
@@ -21,7 +22,7 @@ export interface AdMobBannerOptions {
   readonly adId: string;
   readonly adSize: `${BannerAdSize.BANNER}`;
   readonly position: `${BannerAdPosition.BOTTOM_CENTER}`;
-  /** Distance of the banner's bottom edge from the bottom of the web view, in CSS pixels (dp). */
+  /** Distance of the banner's bottom edge above the bottom of the web view (on iOS and Android 15+, above the bottom inset the plugin adds), in CSS pixels (dp). */
   readonly margin: number;
   readonly npa: boolean;
 }
@@ -96,16 +97,51 @@ export interface SlotPlacement {
   readonly margin: number;
 }
 
-/** The plugin's bottom margin that puts the banner's bottom edge on the slot's. */
-export function bannerMargin(slotBottom: number, viewportHeight: number): number {
-  return Math.max(0, Math.round(viewportHeight - slotBottom));
+/**
+ * The plugin's bottom margin that puts the banner's bottom edge on the slot's. `pluginInset` is
+ * what the plugin adds below the margin by itself (see `pluginLiftsByInset`), in CSS pixels.
+ */
+export function bannerMargin(slotBottom: number, viewportHeight: number, pluginInset = 0): number {
+  return Math.max(0, Math.round(viewportHeight - slotBottom - pluginInset));
+}
+
+/**
+ * Whether the plugin lifts a bottom banner by the bottom system inset on its own. On iOS it pins
+ * the banner to the view's safe area; on Android 15 and later (SDK 35) it adds the system's
+ * bottom inset (the navigation bar) to the margin; on older Android the margin is all there is.
+ */
+export function pluginLiftsByInset(platform: string, androidSdk: number | undefined): boolean {
+  if (platform === 'ios') return true;
+  return platform === 'android' && (androidSdk ?? 0) >= 35;
+}
+
+async function runningPluginLiftsByInset(): Promise<boolean> {
+  const platform = Capacitor.getPlatform();
+  if (platform !== 'android') return pluginLiftsByInset(platform, undefined);
+  const { Device } = await import('@capacitor/device');
+  return pluginLiftsByInset(platform, (await Device.getInfo()).androidSDKVersion);
+}
+
+/**
+ * The bottom inset as the app's styles use it: the variable Capacitor's system bars support
+ * writes on Android, else the web view's own `env()`, which iOS reports.
+ */
+export function bottomInset(doc: Document): number {
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;height:var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+  doc.body.append(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
 }
 
 /**
  * Measures a slot in the page. A screen that was just pushed slides in, so the place is read
- * once the animations moving the slot (finite ones, at most a second) have ended.
+ * once the animations moving the slot (finite ones, at most a second) have ended. With
+ * `liftedByInset`, the bottom inset that the plugin adds itself is taken off the margin.
  */
-export async function measureSlot(slot: HTMLElement): Promise<SlotPlacement> {
+export async function measureSlot(slot: HTMLElement, liftedByInset = false): Promise<SlotPlacement> {
   const doc = slot.ownerDocument;
   const view = doc.defaultView;
   if (!view || !slot.isConnected) return { visible: false, margin: 0 };
@@ -118,7 +154,7 @@ export async function measureSlot(slot: HTMLElement): Promise<SlotPlacement> {
   }
   const rect = slot.getBoundingClientRect();
   const visible = slot.isConnected && rect.width > 0 && rect.height > 0 && view.getComputedStyle(slot).visibility === 'visible';
-  return { visible, margin: bannerMargin(rect.bottom, view.innerHeight) };
+  return { visible, margin: bannerMargin(rect.bottom, view.innerHeight, liftedByInset ? bottomInset(doc) : 0) };
 }
 
 /** "gdpr.getConsentStatus": the plugin's status as the app reads it. */
@@ -141,6 +177,8 @@ export function consentRequestOf(args: Readonly<Record<string, unknown>> | undef
 export interface AdMobSdkOptions {
   readonly load?: () => Promise<AdMobPlugin>;
   readonly measure?: (slot: HTMLElement) => Promise<SlotPlacement>;
+  /** Whether the plugin lifts the banner by the bottom inset itself; by default read from the running phone. */
+  readonly liftsByInset?: () => Promise<boolean>;
   /** Where failures of plugin calls that nobody awaits are written (the debug log). */
   readonly print?: (message: string) => void;
   /** How often the shown banner's slot is checked while banners live; default 500 ms. */
@@ -231,7 +269,17 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
 
   constructor(options: AdMobSdkOptions) {
     this.load = options.load ?? loadPlugin;
-    this.measure = options.measure ?? measureSlot;
+    let lifts: Promise<boolean> | null = null;
+    const liftsByInset = options.liftsByInset ?? runningPluginLiftsByInset;
+    this.measure =
+      options.measure ??
+      (async (slot) => {
+        lifts ??= liftsByInset().catch((error: unknown) => {
+          this.print(`AdMob banner inset: ${String(error)}`);
+          return false;
+        });
+        return measureSlot(slot, await lifts);
+      });
     this.print = options.print ?? (() => undefined);
     this.pollMs = options.pollMs ?? 500;
   }

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import plist from 'plist';
+import config from '../../capacitor.config';
+import { readNativeIdentity } from './app_build';
+import { storeRuleProblems } from './store_rules';
+
+// The store rules on the committed projects, and each rule failing when its file is broken.
+// (`cap_sync.test.ts` runs the same rules on freshly synced copies of this build and the fixture.)
+
+const repo = resolve(__dirname, '../..');
+const identity = readNativeIdentity(join(repo, 'src/app/definition/handbook.json'));
+
+type Edit = (text: string) => string;
+
+function editPlist(change: (value: Record<string, unknown>) => void): Edit {
+  return (text) => {
+    const value = plist.parse(text) as Record<string, unknown>;
+    change(value);
+    return plist.build(value as plist.PlistObject);
+  };
+}
+
+describe('store rules', () => {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'store-rules-'));
+    for (const platform of ['android', 'ios']) {
+      cpSync(join(repo, platform), join(dir, platform), { recursive: true, filter: (source) => !/\/(public|build|Pods|\.gradle)(\/|$)/.test(source.slice(repo.length)) });
+    }
+  });
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the committed projects keep every rule', () => {
+    expect(storeRuleProblems(dir, identity)).toEqual([]);
+  });
+
+  test.each<[string, string, Edit, RegExp]>([
+    ['target SDK 35', 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35'), /targetSdkVersion 35 is below 36/],
+    ['compile SDK below the target', 'android/variables.gradle', (t) => t.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 35'), /compileSdkVersion 35 is below the target 36/],
+    ['min SDK 23', 'android/variables.gradle', (t) => t.replace(/minSdkVersion = \d+/, 'minSdkVersion = 23'), /minSdkVersion 23 is not 24/],
+    ['a target SDK written into the app', 'android/app/build.gradle', (t) => t.replace(/targetSdkVersion rootProject\.ext\.targetSdkVersion/, 'targetSdkVersion 34'), /targetSdkVersion is not taken/],
+    ['another version code', 'android/app/build.gradle', (t) => t.replace(/versionCode \d+/, 'versionCode 7'), /versionCode is not 1010/],
+    ['another version name', 'android/app/build.gradle', (t) => t.replace(/versionName "[^"]*"/, 'versionName "2.0"'), /versionName is not "1\.0\.0"/],
+    ['no AdMob app id on Android', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace(/android:value="ca-app-pub-[^"]*"/, 'android:value=""'), /AndroidManifest\.xml: no AdMob app id/],
+    ['a launcher query missing', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace('<data android:scheme="mailto" />', ''), /<queries> lacks the mailto scheme/],
+    ['the app scheme not opened', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace('<data android:scheme="com.easelwise.handbook" />', ''), /does not open com\.easelwise\.handbook:\/\/ links/],
+    ['iOS 14', 'ios/App/App.xcodeproj/project.pbxproj', (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'), /IPHONEOS_DEPLOYMENT_TARGET 14\.0(, 15\.0)+ is below 15\.0/],
+    ['the Podfile on iOS 14', 'ios/App/Podfile', (t) => t.replace("platform :ios, '15.0'", "platform :ios, '14.0'"), /Podfile: the platform is not iOS 15\.0/],
+    ['another iOS build number', 'ios/App/App.xcodeproj/project.pbxproj', (t) => t.replace('CURRENT_PROJECT_VERSION = 1010;', 'CURRENT_PROJECT_VERSION = 1;'), /CURRENT_PROJECT_VERSION is 1, 1010, not 1010/],
+    [
+      'the privacy manifest left out of the Resources phase',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace(/\n\s*[0-9A-F]{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''),
+      /PrivacyInfo\.xcprivacy is not a resource of the app target/,
+    ],
+    [
+      'the privacy manifest without UserDefaults',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      editPlist((m) => (m.NSPrivacyAccessedAPITypes = [])),
+      /NSPrivacyAccessedAPICategoryUserDefaults is not declared/,
+    ],
+    [
+      'UserDefaults with another reason',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      editPlist((m) => (m.NSPrivacyAccessedAPITypes = [{ NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['1C8F.1'] }])),
+      /UserDefaults lacks the reason CA92\.1/,
+    ],
+    [
+      'crash data not declared',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      editPlist((m) => (m.NSPrivacyCollectedDataTypes = (m.NSPrivacyCollectedDataTypes as Record<string, unknown>[]).filter((d) => d.NSPrivacyCollectedDataType !== 'NSPrivacyCollectedDataTypeCrashData'))),
+      /NSPrivacyCollectedDataTypeCrashData is not declared/,
+    ],
+    ['tracking declared', 'ios/App/App/PrivacyInfo.xcprivacy', editPlist((m) => (m.NSPrivacyTracking = true)), /NSPrivacyTracking is not false/],
+    ['an SKAdNetwork id missing', 'ios/App/App/Info.plist', editPlist((i) => (i.SKAdNetworkItems = (i.SKAdNetworkItems as unknown[]).slice(1))), /SKAdNetworkItems lacks cstr6suwn9\.skadnetwork/],
+    ['no AdMob app id on iOS', 'ios/App/App/Info.plist', editPlist((i) => delete i.GADApplicationIdentifier), /Info\.plist: no AdMob app id/],
+    ['a tracking prompt text', 'ios/App/App/Info.plist', editPlist((i) => (i.NSUserTrackingUsageDescription = 'Allow tracking?')), /tracking prompt text is set/],
+    ['the URL scheme not registered', 'ios/App/App/Info.plist', editPlist((i) => (i.CFBundleURLTypes = [])), /URL scheme com\.easelwise\.handbook is not registered/],
+    ['a launcher query missing on iOS', 'ios/App/App/Info.plist', editPlist((i) => (i.LSApplicationQueriesSchemes = ['https'])), /LSApplicationQueriesSchemes lacks http, mailto/],
+  ])('fails on %s', (_name, file, edit, problem) => {
+    const path = join(dir, file);
+    writeFileSync(path, edit(readFileSync(path, 'utf8')));
+    const problems = storeRuleProblems(dir, identity);
+    expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
+
+  test('a missing privacy manifest is named', () => {
+    rmSync(join(dir, 'ios/App/App/PrivacyInfo.xcprivacy'));
+    expect(storeRuleProblems(dir, identity)).toEqual(['ios/App/App/PrivacyInfo.xcprivacy: missing']);
+  });
+});
+
+// The native guards that keep plugin calls to the app's main frame (MainActivity.java,
+// AppBridgeViewController.swift) cannot be compiled here. What they rely on is checked instead:
+// the places in Capacitor's installed sources they hook into, and the settings under which
+// Capacitor's own checks suffice.
+describe('main-frame guards: what they rely on', () => {
+  const read = (path: string) => readFileSync(join(repo, path), 'utf8');
+  const android = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+  const ios = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
+
+  test.each([
+    ['Android: the bridge keeps its message handler in the field the guard reads', `${android}/Bridge.java`, /private final MessageHandler msgHandler;/],
+    ['Android: the handler passes a message on', `${android}/MessageHandler.java`, /@JavascriptInterface[\s\S]*?public void postMessage\(String jsonStr\)/],
+    ['Android: the listener bridge answers the main frame only', `${android}/MessageHandler.java`, /\(view, message, sourceOrigin, isMainFrame, replyProxy\) -> \{\s*if \(isMainFrame\) \{/],
+    ['Android: the listener bridge is offered to the allowed origins only', `${android}/MessageHandler.java`, /addWebMessageListener\(webView, "androidBridge", bridge\.getAllowedOriginRules\(\), capListener\)/],
+    ['Android: the fallback is the JavaScript interface the guard replaces', `${android}/MessageHandler.java`, /webView\.addJavascriptInterface\(this, "androidBridge"\)/],
+    ['Android: the activity creates the bridge in load()', `${android}/BridgeActivity.java`, /protected void load\(\) \{[\s\S]*?bridge = bridgeBuilder/],
+    ['Android: the web view client can be replaced', `${android}/Bridge.java`, /public void setWebViewClient\(BridgeWebViewClient client\)/],
+    ['iOS: the message handler is registered as "bridge"', `${ios}/WebViewDelegationHandler.swift`, /private let handlerName = "bridge"[\s\S]*?contentController\.add\(self, name: handlerName\)/],
+    ['iOS: the handler method the filter passes messages to', `${ios}/WebViewDelegationHandler.swift`, /open func userContentController\(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage\)/],
+    ['iOS: the bridge exposes its delegation handler', `${ios}/CapacitorBridge.swift`, /public private\(set\) var webViewDelegationHandler: WebViewDelegationHandler/],
+    ['iOS: the hook runs after the bridge exists and before the web view loads', `${ios}/CAPBridgeViewController.swift`, /delegationHandler: delegationHandler\)\s*capacitorDidLoad\(\)[\s\S]*?override open func viewDidLoad\(\) \{\s*super\.viewDidLoad\(\)\s*loadWebView\(\)/],
+  ])('%s', (_name, file, pattern) => {
+    expect(read(file)).toMatch(pattern);
+  });
+
+  test('the app uses the guarded iOS controller, in the scene and the storyboard', () => {
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain('window?.rootViewController = AppBridgeViewController()');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="AppBridgeViewController" customModuleProvider="target"');
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/[0-9A-F]{24} \/\* AppBridgeViewController\.swift in Sources \*\/,/);
+  });
+
+  test('the configuration keeps the app on its own origin and off the legacy bridge', () => {
+    expect(config.server).toBeUndefined();
+    expect(config.android?.useLegacyBridge).not.toBe(true);
+  });
+});
+
+// MainActivity writes this script first into the app's document where Capacitor's fallback
+// interface is in use. Its text is a Java expression that reads as JavaScript too, so it is run
+// here as the web view would run it.
+describe('Android: the main document\'s bridge script', () => {
+  // cap:sync moves the activity into the app id's package, so it is looked for by name.
+  const javaDir = join(repo, 'android/app/src/main/java');
+  const activity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('MainActivity.java'));
+  const source = activity ? readFileSync(join(javaDir, activity), 'utf8') : '';
+  const expression = source.match(/static String script\(String secret\) \{\s*return \(([\s\S]*?)\);\s*\}/)?.[1];
+
+  function run(bridge: { postMessage: (m: string) => void } | undefined) {
+    expect(expression, 'script() in MainActivity.java').toBeDefined();
+    const html = new Function('NAME', 'secret', `return (${expression});`)('androidBridge', '0123456789abcdef0123456789abcdef') as string;
+    const code = html.match(/^<script>([\s\S]*)<\/script>$/)?.[1];
+    expect(code, 'one inline script').toBeDefined();
+    let removed = false;
+    const script = { parentNode: { removeChild: () => (removed = true) } };
+    const window: Record<string, unknown> = { androidBridge: bridge };
+    runInNewContext(code ?? '', { window, document: { currentScript: script } });
+    return { window, removed: () => removed };
+  }
+
+  test('the app\'s calls reach the interface behind the secret, and the script leaves the page', () => {
+    const sent: string[] = [];
+    const raw = { postMessage: (m: string) => void sent.push(m) };
+    const { window, removed } = run(raw);
+    expect(window.androidBridge).not.toBe(raw);
+    (window.androidBridge as { postMessage: (m: string) => void }).postMessage('{"pluginId":"Preferences"}');
+    expect(sent).toEqual(['0123456789abcdef0123456789abcdef{"pluginId":"Preferences"}']);
+    expect(removed()).toBe(true);
+  });
+
+  test('without the interface it changes nothing', () => {
+    const { window } = run(undefined);
+    expect(window.androidBridge).toBeUndefined();
+  });
+});
