@@ -9,12 +9,14 @@ export interface HttpClient {
   /**
    * Sends a GET request without a body or extra headers and reads the whole reply. Resolves with
    * any status, 404 and 500 included; rejects only when no reply arrived (no network, refused,
-   * aborted through `signal`).
+   * aborted through `signal`). The browser's `FetchHttpClient` can read a reply only when the
+   * service allows the app's origin (CORS); phones' `NativeHttpClient` reads every reply.
    */
   get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
-function charsetOf(contentType: string | null): string {
+/** The charset a content type names; UTF-8 when it names none. */
+export function charsetOf(contentType: string | null): string {
   const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
   return match ? match[1] : 'utf-8';
 }
