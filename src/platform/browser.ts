@@ -49,7 +49,7 @@ export function createPlatform(): Platform {
       session: sessionStore,
       getInfo: () => import('@capacitor/device').then((m) => m.Device.getInfo()),
     }),
-    lifecycle: new CapacitorLifecycle(native, undefined, (error) => print(`Lifecycle: ${String(error)}`)),
+    lifecycle: new CapacitorLifecycle(Capacitor.getPlatform(), undefined, (error) => print(`Lifecycle: ${String(error)}`)),
     urlLauncher: native ? new AppLauncherUrlLauncher() : new BrowserUrlLauncher(),
     fonts: bundledFonts(),
     systemOverlays: native ? new StatusBarOverlays(print) : new NoSystemOverlays(),
