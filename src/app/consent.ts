@@ -1,5 +1,6 @@
 // Asks the ad network's consent service, once per run after the first frame, whether ads may be
 // personalised. Every failure, and every answer that is not a plain yes, means non-personalised.
+// From then on the About screen offers "Privacy settings" wherever the service asks for it.
 import type { ConsentSettings } from './app_definition';
 import type { ConsentChannel } from '../platform/ads/ads_sdk';
 
@@ -29,7 +30,16 @@ export class ConsentManager {
   }
 
   start(deps: ConsentDeps): Promise<boolean> {
-    this.consentResult = new Promise<boolean>((resolve) => deps.afterFirstFrame(() => void queryConsent(deps).then(resolve)));
+    this.consentResult = new Promise<boolean>((resolve) =>
+      deps.afterFirstFrame(() => {
+        void queryConsent(deps).then(resolve);
+        // Only the About screen shows the entry: its code loads after the first frame too.
+        import('../ads/privacy_settings').then(
+          ({ PrivacySettings }) => PrivacySettings.instance().attach(deps.channel, deps.print),
+          (error: unknown) => deps.print(`Privacy settings: ${String(error)}`),
+        );
+      }),
+    );
     return this.consentResult;
   }
 }

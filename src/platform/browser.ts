@@ -12,7 +12,7 @@ import { NoSystemOverlays } from './system_overlays/system_overlays';
 import { StatusBarOverlays } from './system_overlays/status_bar_overlays';
 import { createDebugLog } from './debug_log/debug_log';
 import { LoggingAnalytics } from './analytics/analytics';
-import { FetchHttpClient } from './http/http';
+import { FetchHttpClient, lazyHttpClient } from './http/http';
 import { SentryCrashClient } from './crash_reporting/sentry_client';
 import { NoReviewSheet } from './rate_prompt/rate_prompt';
 import { lazyAdServices } from './ads/lazy';
@@ -48,7 +48,7 @@ export function createPlatform(): Platform {
       session: sessionStore,
       getInfo: () => import('@capacitor/device').then((m) => m.Device.getInfo()),
     }),
-    lifecycle: new CapacitorLifecycle(native, undefined, (error) => print(`Lifecycle: ${String(error)}`)),
+    lifecycle: new CapacitorLifecycle(Capacitor.getPlatform(), undefined, (error) => print(`Lifecycle: ${String(error)}`)),
     urlLauncher: native ? new AppLauncherUrlLauncher() : new BrowserUrlLauncher(),
     fonts: bundledFonts(),
     systemOverlays: native ? new StatusBarOverlays(print) : new NoSystemOverlays(),
@@ -57,7 +57,9 @@ export function createPlatform(): Platform {
     analytics: new LoggingAnalytics(print),
     // No web view here: the screens that show one bring the iframe web view in their own chunks,
     // so the app's first frame does not wait for it.
-    http: new FetchHttpClient(),
+    // Phones send the builder's pings over native HTTP, whose replies need no CORS; the preview
+    // uses `fetch` and needs the service to allow its origin.
+    http: native ? lazyHttpClient(() => import('./http/native_http').then((m) => new m.NativeHttpClient())) : new FetchHttpClient(),
     crashClient: native ? new CapacitorCrashClient(undefined, print) : new SentryCrashClient(undefined, print),
     reviewSheet: native ? new InAppReviewSheet() : new NoReviewSheet(),
     ads: adServices.sdk,

@@ -60,16 +60,22 @@ export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: bo
     createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd {
       let real: BannerAd | null = null;
       let released = false;
+      let covered = false;
       return {
         load(slot: HTMLElement) {
           services().then(
             (s) => {
               if (released) return;
               real = s.sdk.createBanner(unitId, size, request, listener);
+              if (covered) real.setCovered(true);
               real.load(slot);
             },
             () => {},
           );
+        },
+        setCovered(value: boolean) {
+          covered = value;
+          real?.setCovered(value);
         },
         release() {
           released = true;
@@ -82,6 +88,21 @@ export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: bo
 
   const consent: ConsentChannel = {
     invokeMethod: async (method: ConsentMethod, args?: Readonly<Record<string, unknown>>) => (await services()).consent.invokeMethod(method, args),
+    watchPrivacyOptions(listener: (required: boolean) => void) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      services().then(
+        (s) => {
+          if (!stopped) stop = s.consent.watchPrivacyOptions(listener);
+        },
+        () => {},
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    showPrivacyOptions: async () => (await services()).consent.showPrivacyOptions(),
   };
 
   return { sdk, consent };

@@ -1,7 +1,7 @@
 // Phones: banners, interstitials and the consent form through `@capacitor-community/admob`.
 // The plugin holds one interstitial and one banner at a time; this adapter maps the app's many
 // handles onto those two places. It has no native ads, so `nativeAds` is null.
-import type { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import type { AdmobConsentInfo, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import {
   AdError,
@@ -30,6 +30,9 @@ export interface AdMobBannerOptions {
 export interface AdMobConsentInfo {
   readonly status: `${AdmobConsentStatus}` | string;
   readonly isConsentFormAvailable?: boolean;
+  /** Whether the consent given so far lets the app ask for ads at all. */
+  readonly canRequestAds?: boolean;
+  readonly privacyOptionsRequirementStatus?: `${AdmobConsentInfo['privacyOptionsRequirementStatus']}` | string;
 }
 
 export interface AdMobConsentRequest {
@@ -48,6 +51,7 @@ export interface AdMobPlugin {
   removeBanner(): Promise<void>;
   requestConsentInfo(options?: AdMobConsentRequest): Promise<AdMobConsentInfo>;
   showConsentForm(): Promise<AdMobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   addListener(event: AdMobEvent, listener: (info: unknown) => void): Promise<{ remove(): Promise<void> }>;
 }
 
@@ -65,6 +69,7 @@ async function loadPlugin(): Promise<AdMobPlugin> {
     removeBanner: () => AdMob.removeBanner(),
     requestConsentInfo: (options) => AdMob.requestConsentInfo(options),
     showConsentForm: () => AdMob.showConsentForm(),
+    showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     addListener: async (event, listener) => {
       const handle = await AdMob.addListener(event as never, listener as never);
       return { remove: () => handle.remove() };
@@ -157,14 +162,22 @@ export async function measureSlot(slot: HTMLElement, liftedByInset = false): Pro
   return { visible, margin: bannerMargin(rect.bottom, view.innerHeight, liftedByInset ? bottomInset(doc) : 0) };
 }
 
-/** "gdpr.getConsentStatus": the plugin's status as the app reads it. */
-export function consentStatusText(status: unknown): 'UNKNOWN' | 'PERSONALIZED' {
-  return status === 'OBTAINED' || status === 'NOT_REQUIRED' ? 'PERSONALIZED' : 'UNKNOWN';
+/**
+ * Whether the consent information allows personalised ads. The plugin tells only whether the user
+ * has answered ("OBTAINED"), not what: a refusal, a choice of some purposes only and a full yes all
+ * read "OBTAINED", and the answer itself (the TCF consent string) is kept by the ad network's SDK,
+ * which the plugin does not expose. So personalised ads are asked for only where no consent is
+ * needed ("NOT_REQUIRED") and ads may be requested at all; an "OBTAINED" answer is taken as
+ * non-personalised. The ad SDK applies the stored answer to each request on top of that.
+ */
+export function consentAllows(info: AdMobConsentInfo | null | undefined): boolean {
+  return info?.status === 'NOT_REQUIRED' && info.canRequestAds === true;
 }
 
-/** "gdpr.activate": whether the final status allows personalised ads. */
-export function consentAllows(status: unknown): boolean {
-  return status === 'OBTAINED' || status === 'NOT_REQUIRED';
+/** "gdpr.getConsentStatus": "UNKNOWN" while the form has still to ask, else whether personalised ads are allowed. */
+export function consentStatusText(info: AdMobConsentInfo | null | undefined): 'UNKNOWN' | 'PERSONALIZED' | 'NON_PERSONALIZED' {
+  if (info?.status !== 'OBTAINED' && info?.status !== 'NOT_REQUIRED') return 'UNKNOWN';
+  return consentAllows(info) ? 'PERSONALIZED' : 'NON_PERSONALIZED';
 }
 
 /** The consent request for "gdpr.activate": a test request pretends to be in the EEA, for the given device. */
@@ -219,6 +232,7 @@ class AdMobBanner implements BannerAd {
   slot: HTMLElement | null = null;
   released = false;
   failed = false;
+  covered = false;
 
   constructor(
     private readonly adapter: AdMobAdapter,
@@ -231,6 +245,12 @@ class AdMobBanner implements BannerAd {
     if (this.slot || this.released) return;
     this.slot = slot;
     this.adapter.addBanner(this);
+  }
+
+  setCovered(covered: boolean) {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.adapter.coverChanged();
   }
 
   release() {
@@ -254,6 +274,11 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   private readonly print: (message: string) => void;
   private readonly pollMs: number;
 
+  /** The consent request of the last "gdpr.activate", for asking again after the privacy options form. */
+  private consentRequest: AdMobConsentRequest | undefined;
+  private privacyOptionsRequired = false;
+  private readonly privacyListeners = new Set<(required: boolean) => void>();
+
   private interstitialQueue: Promise<unknown> = Promise.resolve();
   private loadFailure: unknown = null;
   /** The loaded interstitial the plugin holds; a newer load replaces it there. */
@@ -266,20 +291,25 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   private bannerQueue: Promise<void> = Promise.resolve();
   private bannerUpdateQueued = false;
   private poll: ReturnType<typeof setInterval> | undefined;
+  /** The plugin's consent forms on the screen now. */
+  private consentForms = 0;
 
   constructor(options: AdMobSdkOptions) {
     this.load = options.load ?? loadPlugin;
     let lifts: Promise<boolean> | null = null;
     const liftsByInset = options.liftsByInset ?? runningPluginLiftsByInset;
-    this.measure =
+    const measure =
       options.measure ??
-      (async (slot) => {
+      (async (slot: HTMLElement) => {
         lifts ??= liftsByInset().catch((error: unknown) => {
           this.print(`AdMob banner inset: ${String(error)}`);
           return false;
         });
         return measureSlot(slot, await lifts);
       });
+    // A covered slot counts as out of sight: its banner is hidden, kept, and resumed when the
+    // cover goes, as for a screen covered by one without a banner.
+    this.measure = (slot) => (this.slotCovered(slot) ? Promise.resolve({ visible: false, margin: 0 }) : measure(slot));
     this.print = options.print ?? (() => undefined);
     this.pollMs = options.pollMs ?? 500;
   }
@@ -362,6 +392,26 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
     const index = this.banners.indexOf(banner);
     if (index >= 0) this.banners.splice(index, 1);
     this.updateBanners();
+  }
+
+  coverChanged() {
+    this.updateBanners();
+  }
+
+  private slotCovered(slot: HTMLElement): boolean {
+    return this.consentForms > 0 || this.banners.some((banner) => banner.slot === slot && banner.covered);
+  }
+
+  /** Runs a consent form with every banner hidden: the form lies over the whole app. */
+  private async withConsentForm<T>(show: () => Promise<T>): Promise<T> {
+    this.consentForms += 1;
+    this.updateBanners();
+    try {
+      return await show();
+    } finally {
+      this.consentForms -= 1;
+      this.updateBanners();
+    }
   }
 
   /** Brings the plugin's banner in line with the live banners; calls are queued and merged. */
@@ -472,10 +522,37 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (method !== 'gdpr.getConsentStatus' && method !== 'gdpr.activate') throw new Error(`Unknown consent method "${String(method)}"`);
     const plugin = await this.admob();
-    if (method === 'gdpr.getConsentStatus') return consentStatusText((await plugin.requestConsentInfo())?.status);
-    let info = await plugin.requestConsentInfo(consentRequestOf(args));
-    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = await plugin.showConsentForm();
-    return consentAllows(info?.status);
+    if (method === 'gdpr.getConsentStatus') return consentStatusText(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
+    this.consentRequest = consentRequestOf(args);
+    let info = this.learn(await plugin.requestConsentInfo(this.consentRequest));
+    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = this.learn(await this.withConsentForm(() => plugin.showConsentForm()));
+    return consentAllows(info);
+  }
+
+  watchPrivacyOptions(listener: (required: boolean) => void): () => void {
+    this.privacyListeners.add(listener);
+    listener(this.privacyOptionsRequired);
+    return () => void this.privacyListeners.delete(listener);
+  }
+
+  async showPrivacyOptions(): Promise<boolean> {
+    const plugin = await this.admob();
+    await this.withConsentForm(() => plugin.showPrivacyOptionsForm());
+    // The form answers nothing: the new state is asked for afresh.
+    return consentAllows(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
+  }
+
+  /** Notes whether the consent service asks for the privacy options entry. */
+  private learn(info: AdMobConsentInfo | null | undefined): AdMobConsentInfo | null | undefined {
+    // An answer without it leaves the requirement as it stands.
+    const status = info?.privacyOptionsRequirementStatus;
+    if (status === undefined) return info;
+    const required = status === 'REQUIRED';
+    if (required !== this.privacyOptionsRequired) {
+      this.privacyOptionsRequired = required;
+      for (const listener of [...this.privacyListeners]) listener(required);
+    }
+    return info;
   }
 }
 

@@ -60,6 +60,7 @@ describe('outcome switches', () => {
     ['a value not meant for the format', '?ad_banner=showfail&ad_native=noclose', { reset: false, outcomes: {} }],
     ['an unknown value', '?ad_interstitial=sometimes&ad_consent=maybe', { reset: false, outcomes: {} }],
     ['the reset, with or without a value', '?ad_reset&ad_interstitial=showfail', { reset: true, outcomes: { interstitial: 'showfail' } }],
+    ['privacy options', '?ad_privacy=Required', { reset: false, outcomes: {}, privacy: 'required' }],
   ])('the query with %s', (_name, search, expected) => {
     expect(parseOutcomeQuery(search)).toEqual(expected);
   });
@@ -74,6 +75,11 @@ describe('outcome switches', () => {
     expect(resolveSwitches('?ad_consent=unknown', session).consentFails).toBe(false);
     expect(resolveSwitches('?ad_reset', session)).toMatchObject({ outcomes: { banner: 'fill', interstitial: 'fill', native: 'fill' }, consentFails: false });
     expect(resolveSwitches('', session).outcomes.banner).toBe('fill');
+    resolveSwitches('?ad_privacy=required', session);
+    expect(resolveSwitches('', session).privacyRequired).toBe(true);
+    expect(resolveSwitches('?ad_privacy=notrequired', session).privacyRequired).toBe(false);
+    resolveSwitches('?ad_privacy=required', session);
+    expect(resolveSwitches('?ad_reset', session).privacyRequired).toBe(false);
   });
 
   test.each([
@@ -172,6 +178,25 @@ describe('banners', () => {
     // A banner released without ever loading was never live.
     sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, bannerListener().listener).release();
     expect(state.liveBanners).toBe(1);
+  });
+
+  test('a covered banner is hidden in its place and counted, also one covered before its ad arrived', async () => {
+    const { sdk, state } = network();
+    const [early, late] = [document.createElement('div'), document.createElement('div')];
+    const first = sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, bannerListener().listener);
+    const second = sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, bannerListener().listener);
+    first.load(early);
+    second.load(late);
+    first.setCovered(true);
+    await vi.advanceTimersByTimeAsync(300);
+    second.setCovered(true);
+    second.setCovered(true);
+    expect([early, late].map((s) => s.querySelector<HTMLElement>('.tan-banner')?.hidden)).toEqual([true, true]);
+    expect([state.bannersCovered, state.bannerHides, state.bannerShows]).toEqual([2, 2, 0]);
+    first.setCovered(false);
+    second.release();
+    expect(early.querySelector<HTMLElement>('.tan-banner')?.hidden).toBe(false);
+    expect([state.bannersCovered, state.bannerHides, state.bannerShows]).toEqual([0, 2, 1]);
   });
 });
 
@@ -448,5 +473,42 @@ describe('stand-in consent service', () => {
 
   test('an unknown method rejects', async () => {
     await expect(network().consent.invokeMethod('gdpr.reset' as never)).rejects.toThrow('unknown method');
+  });
+});
+
+describe('stand-in privacy options', () => {
+  test.each([
+    ['?ad_privacy=required', [false, true]],
+    ['', [false]],
+  ])('with %s the entry is asked for once consent was asked: %j', async (search, heard) => {
+    const { consent } = network({ search, consent: 'personalized' });
+    const seen: boolean[] = [];
+    consent.watchPrivacyOptions((required) => seen.push(required));
+    await consent.invokeMethod('gdpr.getConsentStatus');
+    await consent.invokeMethod('gdpr.activate', ACTIVATE);
+    expect(seen).toEqual(heard);
+  });
+
+  test('the form opens again with the choice in force; a new choice is kept, Escape keeps the old one', async () => {
+    const { consent, state } = network({ search: '?ad_privacy=required', consent: 'personalized' });
+    expect(await consent.invokeMethod('gdpr.activate', ACTIVATE)).toBe(true);
+    const changed = consent.showPrivacyOptions();
+    await Promise.resolve();
+    expect(document.querySelector('.tan-consent-now')?.textContent).toBe('Your choice now: personalised ads.');
+    expect(document.querySelector<HTMLAnchorElement>('dialog.tan-consent a')?.href).toBe('https://example.com/privacy');
+    chooseOnForm('Non-personalised ads');
+    expect(await changed).toBe(false);
+    expect(storage.getItem(CONSENT_STORAGE_KEY)).toBe('NON_PERSONALIZED');
+
+    const kept = consent.showPrivacyOptions();
+    await Promise.resolve();
+    document.querySelector('dialog')?.close();
+    expect(await kept).toBe(false);
+    expect(await consent.invokeMethod('gdpr.getConsentStatus')).toBe('NON_PERSONALIZED');
+    expect(state.consentFormsShown).toBe(2);
+  });
+
+  test('ad_consent=fail: the form cannot be shown', async () => {
+    await expect(network({ consent: 'fail' }).consent.showPrivacyOptions()).rejects.toThrow('not reachable');
   });
 });
