@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { definitionCheck } from './src/app/definition/vite_check_plugin.js';
 import { webViewPlugin } from './src/platform/web_view/vite_plugin';
 import { launchScreenPlugin } from './src/app/splash/vite_plugin';
+import { startScreenPlugin } from './scripts/build/start_screen_plugin';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => {
       definitionCheck({ definition, publicDir, allowMissingAssets: mode === 'fixture' ? ['downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html'] : [] }),
       webViewPlugin(definition),
       launchScreenPlugin(definition),
+      startScreenPlugin(definition),
     ],
     publicDir,
     resolve: { alias: { 'virtual:app-definition': definition } },
