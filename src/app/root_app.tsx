@@ -14,7 +14,7 @@ import { RatePromptController } from '../telemetry/rate_prompt';
 import { RatePromptHost } from '../telemetry/rate_prompt_host';
 import { connectIncomingLinks } from './incoming_links';
 import { AdsManager } from '../ads/ads_manager';
-import { endStartScreen } from './start_screen';
+import { drawsStartScreen, endStartScreen } from './start_screen';
 
 export const SPLASH_ROUTE = '/';
 
@@ -104,6 +104,9 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
       else drawnTap.current = tapped;
     };
     const showsStart = (stack: readonly { name: string | null }[]) => stack.length > 0 && stack[stack.length - 1].name !== SPLASH_ROUTE;
+    // A page drawn for another first screen than this app's (a definition handed in by a test)
+    // is no copy of it: it goes at once, and a tap on it means nothing here.
+    if (!drawsStartScreen(definition)) return void endStartScreen();
     if (showsStart(navigator.stack.peek())) return takeOver();
     let frame = 0;
     const stop = navigator.stack.subscribe((stack) => {
