@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { runnerImport, type Plugin, type ViteDevServer } from 'vite';
+import { runnerImport, type InlineConfig, type Plugin } from 'vite';
 import type { DrawnStartScreen } from '../../src/app/start_screen_drawing';
 import { TAP_NOTE_SCRIPT } from '../../src/app/start_screen';
 
@@ -20,6 +20,9 @@ const withoutStyles: Plugin = {
   resolveId: (id) => (/\.css(\?|$)/.test(id) ? '\0start-screen-style' : undefined),
   load: (id) => (id === '\0start-screen-style' ? 'export default ""' : undefined),
 };
+
+// The drawing's modules are loaded with a module runner of their own, apart from the build's graph.
+const RUNNER_CONFIG: InlineConfig = { configFile: false, logLevel: 'warn', plugins: [withoutStyles], oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } } };
 
 const text = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -53,25 +56,20 @@ export function withStartScreen(html: string, title: string, drawn: DrawnStartSc
 }
 
 export function startScreenPlugin(definitionPath: string): Plugin {
-  let server: ViteDevServer | undefined;
-  const draw = async (data: unknown): Promise<DrawnStartScreen | null> => {
-    // The dev server loads the drawing through its own module graph, so an edited component shows
-    // at the next reload; the build loads it once, with a module runner of its own.
-    if (server) return ((await server.ssrLoadModule(DRAWING_MODULE)) as Drawing).drawStartScreen(data);
-    const { module } = await runnerImport<Drawing>(DRAWING_MODULE, { configFile: false, logLevel: 'warn', plugins: [withoutStyles], oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } } });
-    return module.drawStartScreen(data);
-  };
+  let dev = false;
   return {
     name: 'start-screen',
-    configureServer(devServer) {
-      server = devServer;
+    configResolved(config) {
+      dev = config.command === 'serve';
     },
     transformIndexHtml: {
       // After the policy is in the page, so the tap note's hash can be added to it.
       order: 'post',
       async handler(html) {
         const data = JSON.parse(readFileSync(definitionPath, 'utf8')) as { title?: unknown };
-        const drawn = await draw(data);
+        // The dev server brings its styles with its scripts: a screen drawn before them would show
+        // unstyled. It starts the app on an empty page.
+        const drawn = dev ? null : (await runnerImport<Drawing>(DRAWING_MODULE, RUNNER_CONFIG)).module.drawStartScreen(data);
         return withStartScreen(html, drawn?.title ?? (typeof data.title === 'string' ? data.title : ''), drawn);
       },
     },
