@@ -111,6 +111,13 @@ describe('endStartScreen', () => {
     expect(document.getElementById(START_SCREEN_ID)).toBeNull();
   });
 
+  test('hands the keyboard focus on a drawn control to its copy', () => {
+    const app = page(navigator(null), navigator(null));
+    document.querySelectorAll<HTMLButtonElement>(`#${START_SCREEN_ID} button`)[1].focus();
+    endStartScreen();
+    expect(document.activeElement).toBe(app.querySelectorAll('button')[1]);
+  });
+
   test('does nothing in a page that came without a drawn screen', () => {
     page('', navigator(null));
     document.getElementById(START_SCREEN_ID)!.remove();

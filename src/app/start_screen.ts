@@ -45,17 +45,23 @@ function follow(root: Element, path: readonly number[]): Element | null {
 /**
  * Takes the drawn start screen out of `doc`; the app calls it once its navigator shows the start
  * screen. Returns the app's own copy of the control tapped on the drawn screen, found at the same
- * place in the same markup of the navigator's view, or null.
+ * place in the same markup of the navigator's view, or null. A control of the drawn screen that
+ * had the keyboard focus hands it to its copy.
  */
 export function endStartScreen(doc: Document = document): HTMLElement | null {
   const drawn = doc.getElementById(START_SCREEN_ID);
   if (!drawn) return null;
   const drawnNavigator = drawn.firstElementChild;
   const appNavigator = [...doc.querySelectorAll('.navigator')].find((view) => !drawn.contains(view)) ?? null;
-  const tapped = drawn.querySelector(`[${TAPPED_ATTRIBUTE}]`);
+  // The same kind of control at the same place, or nothing: a tap is never given to something else.
+  const copyOf = (node: Element | null): HTMLElement | null => {
+    if (!node || !drawnNavigator || !appNavigator || !drawnNavigator.contains(node)) return null;
+    const copy = follow(appNavigator, pathTo(drawnNavigator, node));
+    return copy instanceof HTMLElement && copy.tagName === node.tagName && copy.className === node.className ? copy : null;
+  };
+  const tapped = copyOf(drawn.querySelector(`[${TAPPED_ATTRIBUTE}]`));
+  const focused = copyOf(doc.activeElement);
   drawn.remove();
-  if (!tapped || !drawnNavigator || !appNavigator || !drawnNavigator.contains(tapped)) return null;
-  const counterpart = follow(appNavigator, pathTo(drawnNavigator, tapped));
-  // The same kind of control, or nothing: a tap is never given to something else.
-  return counterpart instanceof HTMLElement && counterpart.tagName === tapped.tagName && counterpart.className === tapped.className ? counterpart : null;
+  focused?.focus();
+  return tapped;
 }
