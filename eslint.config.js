@@ -60,7 +60,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**/*.tsx', '**/src/main*'], message: 'Node-side code imports no browser components' }] },
+        { patterns: [{ group: ['**/src/**/*.tsx', '**/src/main*'], allowTypeImports: true, message: 'Node-side code imports no browser components (the start screen is drawn through Vite, not imported)' }] },
       ],
     },
   },

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { definitionCheck } from './scripts/build/definition_check_plugin.ts';
 import { webViewPlugin } from './scripts/build/web_view_plugin.ts';
 import { launchScreenPlugin } from './scripts/build/launch_screen_plugin.ts';
+import { startScreenPlugin } from './scripts/build/start_screen_plugin.ts';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => {
       definitionCheck({ definition, publicDir, allowMissingAssets: mode === 'fixture' ? ['downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html'] : [] }),
       webViewPlugin(definition),
       launchScreenPlugin(definition),
+      startScreenPlugin(definition),
     ],
     publicDir,
     resolve: { alias: { 'virtual:app-definition': definition } },

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppDefinitionContext, findScreen, type AppDefinition, type ScreenDefinition, type ScreenEntry } from './app_definition';
 import { NavigatorContext, NavigatorState, type ScreenBuilder } from './navigator/navigator';
 import { RouteObserverContext, SharedRouteObserver } from './navigator/route_observer';
@@ -14,6 +14,7 @@ import { RatePromptController } from '../telemetry/rate_prompt';
 import { RatePromptHost } from '../telemetry/rate_prompt_host';
 import { connectIncomingLinks } from './incoming_links';
 import { AdsManager } from '../ads/ads_manager';
+import { drawsStartScreen, endStartScreen } from './start_screen';
 
 export const SPLASH_ROUTE = '/';
 
@@ -90,6 +91,33 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
     return nav;
   }, [definition, observer]);
   const [noticeOpen, setNoticeOpen] = useState(false);
+  // A tap made on the start screen drawn into the page, waiting for the app's back handling.
+  const drawnTap = useRef<HTMLElement | null>(null);
+  const connected = useRef(false);
+
+  // The start screen drawn into the page goes in the task that commits the app's own, or, after a
+  // splash of no time, in the frame that first shows it. A tap made on it is given to the app's copy.
+  useLayoutEffect(() => {
+    const takeOver = () => {
+      const tapped = endStartScreen();
+      if (tapped && connected.current) tapped.click();
+      else drawnTap.current = tapped;
+    };
+    const showsStart = (stack: readonly { name: string | null }[]) => stack.length > 0 && stack[stack.length - 1].name !== SPLASH_ROUTE;
+    // A page drawn for another first screen than this app's (a definition handed in by a test)
+    // is no copy of it: it goes at once, and a tap on it means nothing here.
+    if (!drawsStartScreen(definition)) return void endStartScreen();
+    if (showsStart(navigator.stack.peek())) return takeOver();
+    let frame = 0;
+    const stop = navigator.stack.subscribe((stack) => {
+      if (frame || !showsStart(stack)) return;
+      frame = requestAnimationFrame(takeOver);
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [navigator]);
 
   useEffect(() => {
     document.title = definition.title;
@@ -102,6 +130,9 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
       print: (m) => platform.debugLog.print(m),
     });
     onNavigator?.(navigator);
+    connected.current = true;
+    drawnTap.current?.click();
+    drawnTap.current = null;
     void RatePromptController.instance().setUp(definition.ratePrompt, {
       preferences: platform.preferences,
       urlLauncher: platform.urlLauncher,

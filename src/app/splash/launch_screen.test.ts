@@ -12,6 +12,10 @@ describe('launch screen markup', () => {
     ['a null splash', { splash: null }],
     ['a splash without pictures', { splash: { minDelayMs: 0 } }],
     ['no definition at all', null],
+    [
+      'a splash of no time, whose start screen is drawn instead',
+      { ...splash('s.png', 'c.png'), splash: { backgroundImage: 's.png', centreImage: 'c.png', minDelayMs: 0, maxDelayMs: 0 }, startRoute: '/d', screens: [{ definition: { route: '/d', kind: 'dashboard' } }] },
+    ],
   ])('is empty for %s', (_, data) => {
     expect(launchScreenMarkup(data)).toEqual({ head: '', body: '' });
   });

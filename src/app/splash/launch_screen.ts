@@ -5,6 +5,8 @@
 // never show together and nothing moves when one replaces the other. Kept free of the DOM and of
 // the build so it can be tested in Node and used by both.
 
+import { drawsStartScreen } from '../start_screen.ts';
+
 /** The element the app removes once its own first screen is in the page. */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
@@ -20,12 +22,12 @@ function splashPictures(data: unknown): { background: string; centre: string } |
 
 /**
  * What goes into the page for the definition `data`: the pictures' early requests for the head,
- * and the launch screen for the body. Both are empty when the app has no splash: its first screen
- * needs the app's script anyway.
+ * and the launch screen for the body. Both are empty when the app has no splash.
  */
 export function launchScreenMarkup(data: unknown): { head: string; body: string } {
   const pictures = splashPictures(data);
-  if (!pictures) return { head: '', body: '' };
+  // A splash of no time is never seen: the page shows the start screen drawn at build time instead.
+  if (!pictures || drawsStartScreen(data as Parameters<typeof drawsStartScreen>[0])) return { head: '', body: '' };
   const background = `./${pictures.background}`;
   const centre = `./${pictures.centre}`;
   // The same box, picture fit and colour as the splash screen (splash.css), inline: the app's

@@ -1,6 +1,6 @@
 // How the web view turns a fetched file into the document its frame shows. Kept free of the DOM
 // so it can be tested in Node.
-import { withoutNativeInjection } from './native_injection';
+import { withoutNativeInjection } from './native_injection.ts';
 
 /** The frame's shell, relative to the site root: served by the build (see vite_plugin.ts). */
 export const FRAME_SHELL_PATH = 'assets/web_view_frame.html';

@@ -15,8 +15,11 @@ export function firstScreenfulCount(layout: GridLayout, columns: number, screenR
   return i < 0 ? layout.places.length : i;
 }
 
+/** A tall phone's screen (20:9): the build draws the start screen without a window to ask. */
+const PHONE_SCREEN_RATIO = 20 / 9;
+
 function screenRatio(): number {
-  if (typeof window === 'undefined' || window.innerWidth <= 0) return 2;
+  if (typeof window === 'undefined' || window.innerWidth <= 0) return PHONE_SCREEN_RATIO;
   return window.innerHeight / window.innerWidth;
 }
 

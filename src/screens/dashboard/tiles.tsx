@@ -30,8 +30,20 @@ function Outline({ shape }: { shape: RoundedRectangle }) {
   return <span class="tile-outline" style={shapeCss(shape)} aria-hidden="true" />;
 }
 
+// The first screenful's pictures are asked for first and at once; the others wait until they are
+// scrolled near, and then come after anything else the page needs.
 function Picture({ path, eager }: { path: string; eager: boolean }) {
-  return <img class="tile-picture" src={assetUrl(path)} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" draggable={false} />;
+  return (
+    <img
+      class="tile-picture"
+      src={assetUrl(path)}
+      alt=""
+      loading={eager ? 'eager' : 'lazy'}
+      fetchpriority={eager ? 'high' : 'low'}
+      decoding="async"
+      draggable={false}
+    />
+  );
 }
 
 function textCss(style: TextStyle | undefined, theme: ScreenTheme): CSSProperties {

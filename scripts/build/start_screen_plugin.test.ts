@@ -1,0 +1,54 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, test } from 'vitest';
+import { allowScript, scriptHash, withStartScreen } from './start_screen_plugin';
+
+const page = (policy: string | null) =>
+  [
+    '<!doctype html><html><head><meta charset="UTF-8" />',
+    policy === null ? '' : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    '<title>Guide</title></head><body>',
+    '<div id="app"></div>',
+    '<script type="module" src="/assets/index.js"></script></body></html>',
+  ].join('\n');
+
+const policyOf = (html: string) => /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+
+describe('withStartScreen', () => {
+  test.each([
+    ['a plain title', 'Easelwise Handbook', '<title>Easelwise Handbook</title>'],
+    ["the generator's quotes", '"Fixture Guide"', '<title>"Fixture Guide"</title>'],
+    ['markup in the title', 'Oil </title><script>alert(1)</script> & co', '<title>Oil &lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt; &amp; co</title>'],
+  ])("writes the definition's title, %s, into the page for every build", (_, title, expected) => {
+    const html = withStartScreen(page("default-src 'self'; script-src 'self'"), title, null);
+    expect(html).toContain(expected);
+    expect(html).not.toContain('<title>Guide</title>');
+    expect(policyOf(html)).toBe("default-src 'self'; script-src 'self'");
+  });
+
+  test('puts the drawn screen after the mount and lets the policy run its tap note, and no other inline script', () => {
+    const html = withStartScreen(page("default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'"), 'T', { markup: '<div id="start-screen">drawn</div>', title: 'T' });
+    expect(html.indexOf('<div id="app"></div>')).toBeLessThan(html.indexOf('<div id="start-screen">drawn</div>'));
+    const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(1);
+    const digest = createHash('sha256').update(inline[0]).digest('base64');
+    expect(policyOf(html)).toBe(`default-src 'self'; script-src 'self' 'sha256-${digest}'; style-src 'self' 'unsafe-inline'`);
+  });
+
+  test('fails the build when the page has no empty mount to draw after', () => {
+    expect(() => withStartScreen('<html><body><main></main></body></html>', 'T', { markup: '<div></div>', title: 'T' })).toThrow('<div id="app"></div>');
+  });
+});
+
+describe('allowScript', () => {
+  const hash = scriptHash('x()');
+  test.each([
+    ['adds the hash to the script directive', "default-src 'self'; script-src 'self'", `default-src 'self'; script-src 'self' ${hash}`],
+    ["carries the default over where scripts have no directive of their own", "default-src 'self' https://a.example", `default-src 'self' https://a.example; script-src 'self' https://a.example ${hash}`],
+  ])('%s', (_, policy, expected) => {
+    expect(policyOf(allowScript(page(policy), hash))).toBe(expected);
+  });
+
+  test('leaves a page without a policy as it is', () => {
+    expect(allowScript(page(null), hash)).toBe(page(null));
+  });
+});
