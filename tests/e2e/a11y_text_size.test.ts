@@ -4,16 +4,21 @@ import { expect, test, type Page } from '@playwright/test';
 import { animationsDone, atTextScale, expectTextScale, titleShown } from './a11y_support';
 import { openApp, startDashboard, top } from './support';
 
-/** Whatever is fixed to the screen (the app bar's controls, the bottom bar) that lies outside it. */
+/**
+ * What lies outside the screen: of what is fixed to it (the app bar's controls, the bottom bar and
+ * its banner), any part; of the other controls, any part beside it (they may lie below, to scroll to).
+ */
 function outsideTheScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const screen = document.querySelector('.route-layer.route-top')!;
-    const parts = [...screen.querySelectorAll<HTMLElement>('.app-bar button, .bottom-ad-bar, .bottom-ad-bar *')];
-    return parts
-      .filter((el) => el.checkVisibility())
+    const fixed = new Set(screen.querySelectorAll<HTMLElement>('.app-bar button, .bottom-ad-bar, .bottom-ad-bar *'));
+    const controls = screen.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"]');
+    return [...new Set([...fixed, ...controls])]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert]'))
       .filter((el) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5 || r.top < -0.5 || r.bottom > innerHeight + 0.5);
+        const beside = r.left < -0.5 || r.right > innerWidth + 0.5;
+        return r.width > 0 && (beside || (fixed.has(el) && (r.top < -0.5 || r.bottom > innerHeight + 0.5)));
       })
       .map((el) => `${el.className || el.tagName} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`);
   });
@@ -62,5 +67,24 @@ test.describe('at 200% text size', () => {
     await expect(body).toBeVisible();
     // The page gives its text in pixels: only a zoom of the whole document makes it grow.
     await expect.poll(() => body.evaluate((b) => getComputedStyle(b.ownerDocument.documentElement).zoom)).toBe('2');
+  });
+});
+
+// A page zoomed to 200% on a phone leaves the app a screen of 206 by 457.
+test.describe('on a screen zoomed to 200%', () => {
+  test.use({ viewport: { width: 206, height: 457 } });
+
+  test('a page and About keep their titles, under the buttons, and the banner stays whole on the screen', async ({ page }, info) => {
+    const app = await openApp(page, info);
+    await expectReadable(page, 'the start dashboard');
+    const tile = app.screens.map((e) => e.definition).find((d) => d.kind === 'customPage' && d.title.length >= 8);
+    if (!tile) throw new Error('no page with a title of 8 characters or more');
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: tile.title, exact: true }).first().click();
+    await expect(top(page).getByRole('heading', { name: tile.title, exact: true })).toBeFocused();
+    await expectReadable(page, `"${tile.title}"`);
+    await top(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'About', exact: true })).toBeFocused();
+    await expectReadable(page, 'About');
   });
 });
