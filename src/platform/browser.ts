@@ -19,6 +19,9 @@ import { lazyAdServices } from './ads/lazy';
 import { BrowserIncomingLinks, CapacitorIncomingLinks } from './incoming_links/incoming_links';
 import { CapacitorCrashClient } from './crash_reporting/capacitor_client';
 import { InAppReviewSheet } from './rate_prompt/in_app_review';
+import { createBrowserTextZoom } from './text_zoom/browser_text_zoom';
+import { CapacitorTextZoom } from './text_zoom/capacitor_text_zoom';
+import { afterFirstFrame } from './after_first_frame';
 
 function sessionStore(): Storage | null {
   try {
@@ -40,6 +43,8 @@ export function createPlatform(): Platform {
       : () => import('./ads/test_network/test_network').then((m) => m.createTestAdNetwork()),
     !native,
   );
+  const lifecycle = new CapacitorLifecycle(Capacitor.getPlatform(), undefined, (error) => print(`Lifecycle: ${String(error)}`));
+  const platformName = Capacitor.getPlatform();
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice({
@@ -48,7 +53,7 @@ export function createPlatform(): Platform {
       session: sessionStore,
       getInfo: () => import('@capacitor/device').then((m) => m.Device.getInfo()),
     }),
-    lifecycle: new CapacitorLifecycle(Capacitor.getPlatform(), undefined, (error) => print(`Lifecycle: ${String(error)}`)),
+    lifecycle,
     urlLauncher: native ? new AppLauncherUrlLauncher() : new BrowserUrlLauncher(),
     fonts: bundledFonts(),
     systemOverlays: native ? new StatusBarOverlays(print) : new NoSystemOverlays(),
@@ -65,5 +70,9 @@ export function createPlatform(): Platform {
     ads: adServices.sdk,
     consent: adServices.consent,
     incomingLinks: native ? new CapacitorIncomingLinks(undefined, (e) => print(`Incoming link: ${String(e)}`)) : new BrowserIncomingLinks(),
+    textZoom:
+      platformName === 'android' || platformName === 'ios'
+        ? new CapacitorTextZoom({ platform: platformName, document: () => document, lifecycle, print, later: afterFirstFrame })
+        : createBrowserTextZoom(document, window.location.search, sessionStore()),
   };
 }

@@ -15,6 +15,7 @@ import { FakeCrashClient } from './crash_reporting/fake';
 import { FakeReviewSheet } from './rate_prompt/fake';
 import { FakeAdsSdk, FakeConsentChannel } from './ads/fake';
 import { FakeIncomingLinks } from './incoming_links/fake';
+import { FakeTextZoom } from './text_zoom/fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   readonly ads: FakeAdsSdk;
   readonly consent: FakeConsentChannel;
   readonly incomingLinks: FakeIncomingLinks;
+  readonly textZoom: FakeTextZoom;
 }
 
 /** The fakes, with any of them replaced; the result keeps the replacement's own type. */
@@ -55,6 +57,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     ads: new FakeAdsSdk(),
     consent: new FakeConsentChannel(),
     incomingLinks: new FakeIncomingLinks(),
+    textZoom: new FakeTextZoom(),
   };
   return { ...base, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

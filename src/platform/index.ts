@@ -16,6 +16,7 @@ import type { CrashClient } from './crash_reporting/crash_reporting';
 import type { ReviewSheet } from './rate_prompt/rate_prompt';
 import type { AdsSdk, ConsentChannel } from './ads/ads_sdk';
 import type { IncomingLinks } from './incoming_links/incoming_links';
+import type { TextZoom } from './text_zoom/text_zoom';
 
 export interface Platform {
   readonly preferences: Preferences;
@@ -32,6 +33,8 @@ export interface Platform {
   readonly ads: AdsSdk;
   readonly consent: ConsentChannel;
   readonly incomingLinks: IncomingLinks;
+  /** The phone's text size, applied to the app's root font size and to page documents. */
+  readonly textZoom: TextZoom;
   /**
    * The web view component, so that screens can be tested without a frame. Absent means the
    * iframe web view of `web_view/WebView.tsx`, which serves the browser and the phones alike.

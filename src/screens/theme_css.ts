@@ -13,10 +13,11 @@ export function cssColour(argb: Colour, opacity = 1): string {
   return alpha === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${alpha})`;
 }
 
+/** Font sizes in rem (of the standard 16), so that the phone's text size scales them all at once. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: style.font.cssFamily,
-    fontSize: `${style.fontSize}px`,
+    fontSize: `${style.fontSize / 16}rem`,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: cssColour(style.colour),

@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { openWithDefinition, withMenuActions, withTileSpans } from '../support/test_definitions';
-import { expectNoViolations } from './a11y_support';
+import { atTextScale, expectNoViolations, expectTextScale, TEXT_SCALES } from './a11y_support';
 import { definitionOf, openApp, startDashboard, tilesOf, top } from './support';
 
-test.describe('no accessibility violation', () => {
+for (const scale of TEXT_SCALES) test.describe(`no accessibility violation at ${scale * 100}% text size`, () => {
+  test.beforeEach(({ page }) => atTextScale(page, scale));
+
   test('splash screen', async ({ page }, info) => {
     const app = definitionOf(info);
     test.skip(!app.splash, 'this definition has no splash');
@@ -11,11 +13,13 @@ test.describe('no accessibility violation', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.locator('.splash')).toBeVisible();
+    await expectTextScale(page, scale);
     await expectNoViolations(page, 'the splash screen');
   });
 
   test('launch notice, start dashboard, drawer, and a dashboard opened from a tile', async ({ page }, info) => {
     const app = await openApp(page, info, { firstLaunch: true });
+    await expectTextScale(page, scale);
     const notice = page.getByRole('dialog', { name: app.consentTexts.title });
     await expect(notice).toBeVisible();
     await expectNoViolations(page, 'the launch notice');
@@ -82,6 +86,7 @@ test.describe('no accessibility violation', () => {
       { columns: 2, cells: 1 },
     ];
     await openWithDefinition(page, withMenuActions(9, withTileSpans(spans)));
+    await expectTextScale(page, scale);
     await expectNoViolations(page, 'a dashboard of mixed tiles');
     await top(page).getByRole('button', { name: 'More options' }).click();
     await expect(page.getByRole('menu', { name: 'More options' })).toBeVisible();

@@ -57,10 +57,23 @@ test.describe('keyboard walk', () => {
     await page.keyboard.press('Enter');
     const field = top(page).getByRole('textbox', { name: 'Search' });
     await expect(field).toBeFocused();
-    // The field shows where the keyboard is.
-    const ring = await field.evaluate((el) => getComputedStyle(el));
-    expect(ring.outlineStyle).not.toBe('none');
-    expect(parseFloat(ring.outlineWidth)).toBeGreaterThanOrEqual(2);
+    // The field shows where the keyboard is without a border of its own: the bar's accent line
+    // under it thickens, in a colour that stands out from the white bar.
+    const mark = await field.evaluate((el) => {
+      const own = getComputedStyle(el);
+      const shadow = getComputedStyle(el.closest('.search-bar')!).boxShadow;
+      const colour = /^(.*\))\s+0px\s+(-?[\d.]+)px\s+0px\s+0px\s+inset$/.exec(shadow);
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      canvas.fillStyle = colour?.[1] ?? '#fff';
+      canvas.fillRect(0, 0, 1, 1);
+      const [r, g, b] = canvas.getImageData(0, 0, 1, 1).data;
+      const lum = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      const luminance = 0.2126 * lum(r) + 0.7152 * lum(g) + 0.0722 * lum(b);
+      return { outline: own.outlineStyle, border: own.borderBottomStyle, line: Math.abs(Number(colour?.[2] ?? 0)), contrast: 1.05 / (luminance + 0.05) };
+    });
+    expect(mark).toMatchObject({ outline: 'none', border: 'none' });
+    expect(mark.line).toBeGreaterThanOrEqual(2);
+    expect(mark.contrast).toBeGreaterThanOrEqual(3);
     await page.keyboard.type('oil');
     await expect(top(page).getByRole('button', { name: 'Oil Mediums' })).toBeVisible();
     await tabTo(page, 'Oil Mediums');

@@ -13,6 +13,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
 import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
+import { documentTextScale, pageScaleStyle } from '../text_zoom/text_zoom';
 import type { GuestMessage, HostMessage } from './frame_guest';
 import { pageOrigin, pageOriginFailed } from './page_origin';
 import type { NavigationDecision, WebViewController, WebViewProps } from './web_view';
@@ -77,14 +78,14 @@ async function fetchDocument(url: string): Promise<Loaded> {
     if (type.includes('html') || type === '') {
       const html = await response.text();
       // The dev and preview servers answer a missing file with the app's own page.
-      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: (address) => frameDocument(html, address(url)) };
+      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: (address) => frameDocument(html, address(url), pageScaleStyle(documentTextScale())) };
     }
     if (type.startsWith('image/')) {
       void response.body?.cancel().catch(() => {});
       return { kind: 'written', html: (address) => pictureDocument(address(url)) };
     }
     if (type.startsWith('text/')) {
-      const text = textDocument(await response.text());
+      const text = textDocument(await response.text(), pageScaleStyle(documentTextScale()));
       return { kind: 'written', html: () => text };
     }
     void response.body?.cancel().catch(() => {});

@@ -15,6 +15,10 @@ describe('frameDocument', () => {
     expect(frameDocument(html, URL_)).toBe(expected);
   });
 
+  test("puts what the web view adds to the head right after the base, before the document's own styles", () => {
+    expect(frameDocument('<head><style>p{}</style>', URL_, '<style>x</style>')).toBe(`<head>${BASE}<style>x</style><style>p{}</style>`);
+  });
+
   test('takes the fragment off the base and escapes the address', () => {
     expect(frameDocument('<head>', 'http://h/a"b&c.html#part')).toBe('<head><base href="http://h/a&quot;b&amp;c.html">');
   });

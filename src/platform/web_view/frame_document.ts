@@ -11,9 +11,11 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * The document text the frame writes into its shell: the file as it is, with a base address so
  * its relative links, pictures and styles resolve as if it had been loaded from `url`, and its
  * meta refresh switched off (the frame's script asks the app about it when its time comes).
+ * `extraHead` (such as the style of the phone's text size) goes right after the base, before the
+ * document's own styles.
  */
-export function frameDocument(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url.split('#')[0])}">`;
+export function frameDocument(html: string, url: string, extraHead = ''): string {
+  const base = `<base href="${escapeAttribute(url.split('#')[0])}">${extraHead}`;
   const text = withoutNativeInjection(html).replace(/<meta\b[^>]*>/gi, (tag) =>
     /\bhttp-equiv\s*=\s*["']?\s*refresh\b/i.test(tag) ? tag.replace(/\bhttp-equiv\b/i, 'data-web-view-refresh') : tag,
   );
@@ -32,6 +34,6 @@ export function pictureDocument(url: string): string {
 }
 
 /** A document that shows plain text as it is. */
-export function textDocument(text: string): string {
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><pre style="white-space:pre-wrap;word-wrap:break-word;margin:8px">${text.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</pre></body></html>`;
+export function textDocument(text: string, extraHead = ''): string {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">${extraHead}</head><body><pre style="white-space:pre-wrap;word-wrap:break-word;margin:8px">${text.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</pre></body></html>`;
 }

@@ -16,10 +16,15 @@ describe('planActions', () => {
     { name: '6 actions on a tablet: 7 with Search, all icons', count: 6, barWidth: 1024, iconSize: 24, hasLeading: true, icons: 6, overflow: 0 },
     { name: '7 actions on a tablet: 8 with Search, so Search and 3 icons', count: 7, barWidth: 1024, iconSize: 24, hasLeading: true, icons: 3, overflow: 4 },
     { name: '9 actions on a tablet', count: 9, barWidth: 1024, iconSize: 24, hasLeading: true, icons: 3, overflow: 6 },
-    { name: 'a very narrow bar keeps Search and the menu', count: 3, barWidth: 200, iconSize: 24, hasLeading: true, icons: 0, overflow: 3 },
+    { name: 'a very narrow bar keeps Search and the menu, the title under them', count: 3, barWidth: 200, iconSize: 24, hasLeading: true, icons: 0, overflow: 3, stacked: true },
     { name: 'huge icons on a phone', count: 2, barWidth: phone, iconSize: 96, hasLeading: true, icons: 0, overflow: 2 },
-  ])('$name: $icons icons, $overflow in the menu', ({ count, barWidth, iconSize, hasLeading, icons, overflow }) => {
-    expect(planActions(count, { barWidth, iconSize, hasLeading })).toEqual({ icons, overflow });
+    { name: 'twice the text size: the last icons give way to the menu', count: 4, barWidth: phone, iconSize: 24, hasLeading: true, titleFontSize: 40, icons: 1, overflow: 3 },
+    { name: 'twice the text size, one action: both buttons and the title fit', count: 1, barWidth: phone, iconSize: 34, hasLeading: true, titleFontSize: 40, icons: 1, overflow: 0 },
+    { name: 'three times the text size, one action: the title under the buttons', count: 1, barWidth: phone, iconSize: 34, hasLeading: true, titleFontSize: 60, icons: 1, overflow: 0, stacked: true },
+    { name: 'a page zoomed to 200% on a phone (206 wide), one action', count: 1, barWidth: 206, iconSize: 24, hasLeading: true, icons: 1, overflow: 0, stacked: true },
+    { name: 'no actions on a narrow bar: Search alone still leaves the title beside it', count: 0, barWidth: 220, iconSize: 24, hasLeading: true, icons: 0, overflow: 0 },
+  ])('$name: $icons icons, $overflow in the menu', ({ count, barWidth, iconSize, hasLeading, titleFontSize, icons, overflow, stacked }) => {
+    expect(planActions(count, { barWidth, iconSize, hasLeading, titleFontSize })).toEqual({ icons, overflow, stacked: stacked ?? false });
   });
 
   test('on every width the shown buttons leave the title its room, down to the two that always stay', () => {

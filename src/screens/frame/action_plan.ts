@@ -3,13 +3,16 @@
  * so a definition's 7 actions are 8 in the bar. The count decides first (fewer than 8: every
  * action an icon button; 8 or more: the first 4, Search among them, then the overflow button);
  * then the width: when those buttons would leave the title less than `TITLE_MIN_WIDTH`, icon
- * buttons move to the overflow menu until they fit. Search and the overflow button always stay,
- * so on the narrowest screens the title shrinks but no action leaves the bar.
+ * buttons move to the overflow menu until they fit. Search and the overflow button always stay;
+ * when even they leave the title too little (a narrow screen, a large text size), the title moves
+ * to a row of its own under the buttons, so no action leaves the bar and the title is not cut to a letter.
  */
 export const OVERFLOW_FROM = 8;
 export const ICONS_WITH_OVERFLOW = 4;
 /** Room kept for the title: about eight characters of the 20 px title. */
 export const TITLE_MIN_WIDTH = 96;
+/** The title's standard font size, for which `TITLE_MIN_WIDTH` is made. */
+export const TITLE_FONT_SIZE = 20;
 const LEADING_WIDTH = 56;
 const TITLE_START_MARGIN = 16;
 
@@ -18,6 +21,8 @@ export interface ActionPlan {
   readonly icons: number;
   /** How many go to the overflow menu (the rest). */
   readonly overflow: number;
+  /** Whether the title takes a row of its own under the buttons. */
+  readonly stacked: boolean;
 }
 
 export interface BarMetrics {
@@ -27,18 +32,24 @@ export interface BarMetrics {
   readonly iconSize: number;
   /** Whether a leading control (menu or back button) takes its 56 at the start. */
   readonly hasLeading: boolean;
+  /** The title's font size as drawn (the phone's text size scales it); the room kept grows with it. */
+  readonly titleFontSize?: number;
 }
 
 export function actionButtonWidth(iconSize: number): number {
   return Math.max(48, iconSize + 16);
 }
 
-export function planActions(actionCount: number, { barWidth, iconSize, hasLeading }: BarMetrics): ActionPlan {
+export function planActions(actionCount: number, { barWidth, iconSize, hasLeading, titleFontSize = TITLE_FONT_SIZE }: BarMetrics): ActionPlan {
   const count = Math.max(0, actionCount);
   const byCount = count + 1 < OVERFLOW_FROM ? count : ICONS_WITH_OVERFLOW - 1;
-  const room = barWidth - (hasLeading ? LEADING_WIDTH : 0) - TITLE_START_MARGIN - TITLE_MIN_WIDTH;
-  const buttons = Math.max(2, Math.floor(room / actionButtonWidth(iconSize)));
+  const titleRoom = TITLE_MIN_WIDTH * (titleFontSize > 0 ? titleFontSize / TITLE_FONT_SIZE : 1);
+  const room = barWidth - (hasLeading ? LEADING_WIDTH : 0) - TITLE_START_MARGIN - titleRoom;
+  const fitting = Math.floor(room / actionButtonWidth(iconSize));
+  const buttons = Math.max(2, fitting);
   const needed = 1 + byCount + (byCount < count ? 1 : 0);
   const icons = needed <= buttons ? byCount : Math.max(0, buttons - 2);
-  return { icons, overflow: count - icons };
+  // The buttons that always stay: Search, and the menu button or the one action.
+  const fewest = count > 0 ? 2 : 1;
+  return { icons, overflow: count - icons, stacked: barWidth > 0 && fitting < fewest };
 }

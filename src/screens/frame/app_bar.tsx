@@ -14,13 +14,24 @@ function hasLeadingControl(backButtonMode: string, canPop: boolean): boolean {
   return backButtonMode === 'drawer' || (backButtonMode !== 'none' && canPop);
 }
 
-// The width the last app bar measured: a new screen's bar is almost always as wide, and reading the
-// window's width while a screen is being built would make the browser lay the page out there and then.
+// What the last app bar measured: a new screen's bar is almost always as wide, with a title as
+// large, and reading the window's width while a screen is being built would make the browser lay
+// the page out there and then.
 let lastWidth = 0;
+let lastTitleFontSize = 0;
 
-/** The width of `ref`'s element, followed as it changes; before its first layout, the last bar's. */
-function useWidth(ref: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(() => lastWidth || (typeof window === 'undefined' ? 0 : window.innerWidth));
+interface BarSize {
+  readonly width: number;
+  /** The title's font size as drawn: the phone's text size scales it. 0 while unknown. */
+  readonly titleFontSize: number;
+}
+
+/** The width of `ref`'s element and the font size of its title, followed as they change; before its first layout, the last bar's. */
+function useBarSize(ref: { readonly current: HTMLElement | null }): BarSize {
+  const [size, setSize] = useState<BarSize>(() => ({
+    width: lastWidth || (typeof window === 'undefined' ? 0 : window.innerWidth),
+    titleFontSize: lastTitleFontSize,
+  }));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
@@ -28,14 +39,20 @@ function useWidth(ref: { readonly current: HTMLElement | null }): number {
     // the bar is never drawn at the window's width; reading the width here would force that layout
     // early, in the middle of building the screen.
     const observer = new ResizeObserver(() => {
-      // Layout is done when the observer reports, so this read costs nothing. A hidden screen
-      // under the top one measures 0: it keeps the width it had.
-      if (element.clientWidth > 0) setWidth((lastWidth = element.clientWidth));
+      // Layout is done when the observer reports, so these reads cost nothing. A hidden screen
+      // under the top one measures 0: it keeps what it had. A new text size changes the title's
+      // height, and so the bar's, which brings a report here.
+      if (element.clientWidth <= 0) return;
+      const title = element.querySelector('.app-bar-title');
+      const fontSize = title ? parseFloat(getComputedStyle(title).fontSize) || 0 : 0;
+      lastWidth = element.clientWidth;
+      lastTitleFontSize = fontSize;
+      setSize((old) => (old.width === lastWidth && old.titleFontSize === fontSize ? old : { width: lastWidth, titleFontSize: fontSize }));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
-  return width;
+  return size;
 }
 
 function LeadingControl({
@@ -97,14 +114,16 @@ export function AppBar({
   const titleStyle = theme.appBar ? textStyleCss(theme.appBar.titleStyle) : undefined;
   const { canPop } = useRoute();
   const toolbar = useRef<HTMLDivElement>(null);
+  const size = useBarSize(toolbar);
   const plan = planActions(definition.menuActions.length, {
-    barWidth: useWidth(toolbar),
+    barWidth: size.width,
     iconSize: theme.appBar?.actionsIconStyle.size ?? 24,
     hasLeading: hasLeadingControl(definition.backButtonMode, canPop),
+    titleFontSize: size.titleFontSize || undefined,
   });
   return (
     <header class="app-bar" ref={barRef} onFocusIn={onFocusIn}>
-      <div class="app-bar-toolbar" inert={searchOpen} ref={toolbar}>
+      <div class={plan.stacked ? 'app-bar-toolbar app-bar-toolbar-stacked' : 'app-bar-toolbar'} inert={searchOpen} ref={toolbar}>
         <LeadingControl backButtonMode={definition.backButtonMode} onOpenDrawer={onOpenDrawer} menuButtonRef={menuButtonRef} />
         <h1 id={headingId} class="app-bar-title" style={titleStyle} tabIndex={-1} data-screen-heading="">
           {definition.title}

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ScreenDefinition } from '../../app/app_definition';
 import { SearchCrossFade } from '../search/search_results_view';
 import type { SearchBarState } from '../search/search_state';
@@ -34,6 +34,21 @@ function FloatingArea({ parts, children }: { parts: FrameParts; children: Compon
     if (searchOpen) moveBar(0);
   }, [searchOpen]);
 
+  // A bar taller than its standard 56 (a larger text size, a title on two lines) keeps the top of
+  // the content out from under it: the content below is padded by the bar's own height.
+  const areaRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const barElement = barRef.current;
+    const area = areaRef.current;
+    if (!barElement || !area || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      // A hidden screen under the top one measures 0: it keeps what it had.
+      if (barElement.offsetHeight > 0) area.style.setProperty('--app-bar-extent', `${barElement.offsetHeight}px`);
+    });
+    observer.observe(barElement);
+    return () => observer.disconnect();
+  }, []);
+
   const onScroll = (event: Event) => {
     const top = (event.currentTarget as HTMLElement).scrollTop;
     const previousTop = lastTop.current;
@@ -43,7 +58,7 @@ function FloatingArea({ parts, children }: { parts: FrameParts; children: Compon
   };
 
   return (
-    <div class="dashboard-frame-area">
+    <div class="dashboard-frame-area" ref={areaRef}>
       <AppBar
         definition={definition}
         theme={theme}

@@ -54,6 +54,21 @@ describe.each(['page', 'dashboard'] as const)('search in the %s frame', (kind) =
     expect(await screen.findByText('No matches found')).toBeTruthy();
   });
 
+  test('a polite live region tells the number of matches, or that there are none, once typing rests', async () => {
+    const { field } = renderFrame(kind);
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    type(field, 'oil');
+    await screen.findByRole('button', { name: 'Oil Basics' });
+    // Not with every keystroke: only when the matches have stood for a moment.
+    expect(region.textContent).toBe('');
+    await waitFor(() => expect(region.textContent).toBe('3 matches found'), { timeout: 2000 });
+    type(field, 'xyzzy');
+    await waitFor(() => expect(region.textContent).toBe('No matches found'), { timeout: 2000 });
+    type(field, '');
+    await waitFor(() => expect(region.textContent).toBe(''));
+  });
+
   test('a match opens its screen through the gate', async () => {
     const provider = holdingProvider();
     AdsManager.instance().register(provider);

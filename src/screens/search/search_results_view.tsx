@@ -5,10 +5,35 @@ import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
 import { readableTextCss } from './readable_text';
 import { afterNextPaint, whenIdle } from '../../platform/after_first_frame';
-import { useSearch } from './search_state';
+import { useSearch, type SearchResultsValue } from './search_state';
 import './search.css';
 
 export const CROSS_FADE_MS = 200;
+
+/** How long typing rests before the number of matches is announced: each keystroke would be too much. */
+export const ANNOUNCE_PAUSE_MS = 750;
+
+/** What a screen reader is told about the matches: nothing while there is no query. */
+export function matchesAnnouncement(value: SearchResultsValue): string {
+  if (value.kind === 'noQuery') return '';
+  const count = value.matches.length;
+  return count === 0 ? 'No matches found' : count === 1 ? '1 match found' : `${count} matches found`;
+}
+
+/** The announcement of `value` once it has stood for `ANNOUNCE_PAUSE_MS`; cleared at once with the query. */
+function useAnnouncement(value: SearchResultsValue): string {
+  const [text, setText] = useState('');
+  const next = matchesAnnouncement(value);
+  useEffect(() => {
+    if (next === '') {
+      setText('');
+      return undefined;
+    }
+    const timer = setTimeout(() => setText(next), ANNOUNCE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [value, next]);
+  return text;
+}
 
 /** True while `active`, and for `ms` after it turns false, so the leaving view can fade out. */
 function usePresence(active: boolean, ms: number): boolean {
@@ -89,6 +114,7 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
   if (value.kind === 'matches') shown.current = value.matches;
   const present = usePresence(active, CROSS_FADE_MS);
   const covered = useCovered(active);
+  const announcement = useAnnouncement(value);
   // The same element while nothing it shows has changed, so a render of the fade alone (as when
   // its presence settles) leaves the rows alone.
   const matches = shown.current;
@@ -109,6 +135,10 @@ export function SearchCrossFade({ layout, theme, children }: { layout: SearchLay
         {children}
       </div>
       {present && list}
+      {/* Always there, so that a screen reader hears what is put into it; only the top screen's is exposed. */}
+      <div class="search-announcement" role="status" aria-live="polite" aria-atomic="true">
+        {announcement}
+      </div>
     </div>
   );
 }
