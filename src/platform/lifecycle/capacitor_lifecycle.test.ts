@@ -1,17 +1,19 @@
 import { describe, expect, test, vi } from 'vitest';
-import { CapacitorLifecycle, type AppPlugin } from './capacitor_lifecycle';
+import { pluginAtHand } from '../plugin_loader';
+import { CapacitorLifecycle, type AppCalls } from './capacitor_lifecycle';
 
 function fakeApp() {
   const listeners = new Map<string, (data: { isActive: boolean }) => void>();
   const removed: string[] = [];
-  const app = {
-    addListener: vi.fn(async (event: string, listener: (data: { isActive: boolean }) => void) => {
-      listeners.set(event, listener);
-      return { remove: async () => void removed.push(event) };
-    }),
-    exitApp: vi.fn(async () => {}),
-  };
-  return { app: app as unknown as AppPlugin & typeof app, listeners, removed };
+  const addListener = vi.fn(async (event: string, listener: (data: { isActive: boolean }) => void) => {
+    listeners.set(event, listener);
+    return { remove: async () => void removed.push(event) };
+  });
+  const exitApp = vi.fn(async () => {});
+  // The plugin's listener signature is one overload per event; this double serves the four the
+  // adapter asks for, and `exitApp` is typed with the plugin's own.
+  const app: AppCalls = { addListener: addListener as unknown as AppCalls['addListener'], exitApp };
+  return { app: pluginAtHand(app), addListener, exitApp, listeners, removed };
 }
 
 /** What the plugin sends: a state event, or iOS's trip to the background and back. */
@@ -31,7 +33,7 @@ describe('CapacitorLifecycle', () => {
     { name: 'iOS: a repeated resume is one return', platform: 'ios', sent: ['resume', 'pause', 'resume', 'resume'], heard: ['paused', 'resumed'] },
   ] satisfies { name: string; platform: string; sent: Sent[]; heard: string[] }[])('$name', async ({ platform, sent, heard }) => {
     const { app, listeners } = fakeApp();
-    const lifecycle = new CapacitorLifecycle(platform, async () => app);
+    const lifecycle = new CapacitorLifecycle(platform, app);
     const states: string[] = [];
     lifecycle.onStateChange((s) => states.push(s));
     const events = platform === 'ios' ? ['pause', 'resume'] : ['appStateChange'];
@@ -45,7 +47,7 @@ describe('CapacitorLifecycle', () => {
 
   test('iOS: the unsubscribe removes both listeners', async () => {
     const { app, listeners, removed } = fakeApp();
-    const off = new CapacitorLifecycle('ios', async () => app).onStateChange(() => {});
+    const off = new CapacitorLifecycle('ios', app).onStateChange(() => {});
     await vi.waitFor(() => expect(listeners.size).toBe(2));
     off();
     await vi.waitFor(() => expect(removed.sort()).toEqual(['pause', 'resume']));
@@ -53,19 +55,19 @@ describe('CapacitorLifecycle', () => {
 
   test('an unsubscribe before the registration finished still removes the listener', async () => {
     const { app, removed } = fakeApp();
-    const lifecycle = new CapacitorLifecycle('android', async () => app);
+    const lifecycle = new CapacitorLifecycle('android', app);
     const off = lifecycle.onBackButton(() => {});
     off();
     await vi.waitFor(() => expect(removed).toEqual(['backButton']));
   });
 
   test('the browser has no back button and no app to leave', async () => {
-    const { app } = fakeApp();
-    const lifecycle = new CapacitorLifecycle('web', async () => app);
+    const { app, addListener, exitApp } = fakeApp();
+    const lifecycle = new CapacitorLifecycle('web', app);
     lifecycle.onBackButton(() => {});
     lifecycle.exitApp();
     await Promise.resolve();
-    expect(app.addListener).not.toHaveBeenCalled();
-    expect(app.exitApp).not.toHaveBeenCalled();
+    expect(addListener).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

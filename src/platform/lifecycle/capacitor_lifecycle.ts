@@ -1,22 +1,15 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 import type { Lifecycle, LifecycleState } from './lifecycle';
 
 /** The part of `@capacitor/app` this service uses. */
-export interface AppPlugin {
-  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<{ remove(): Promise<void> }>;
-  addListener(eventName: 'pause' | 'resume' | 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
-  exitApp(): Promise<void>;
-}
+export type AppCalls = Pick<AppPlugin, 'addListener' | 'exitApp'>;
 
-type AppEvent = 'appStateChange' | 'pause' | 'resume' | 'backButton';
-
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<AppPlugin> {
-  const { App } = await import('@capacitor/app');
-  return {
-    addListener: (eventName: AppEvent, listener: (state: { isActive: boolean }) => void) => App.addListener(eventName as 'appStateChange', listener),
-    exitApp: () => App.exitApp(),
-  } as AppPlugin;
-}
+const appPlugin = lazyPlugin(
+  () => import('@capacitor/app'),
+  (module): AppCalls => module.App,
+);
 
 /**
  * Lifecycle through `@capacitor/app`. In the browser its state events follow the page's
@@ -27,30 +20,24 @@ async function loadPlugin(): Promise<AppPlugin> {
  * "resume" (entering the background and coming back from it) count.
  */
 export class CapacitorLifecycle implements Lifecycle {
-  private plugin: Promise<AppPlugin> | null = null;
   private readonly native: boolean;
 
   constructor(
     /** `Capacitor.getPlatform()`: "web", "android" or "ios". */
     private readonly platformName: string,
-    private readonly load: () => Promise<AppPlugin> = loadPlugin,
+    private readonly app: PluginHandle<AppCalls> = appPlugin,
     private readonly onError: (error: unknown) => void = () => {},
   ) {
     this.native = platformName !== 'web';
   }
 
-  private app(): Promise<AppPlugin> {
-    this.plugin ??= this.load();
-    return this.plugin;
-  }
-
   /** Registration is asynchronous; an unsubscribe that comes first removes the listener once it exists. */
-  private subscribe(register: (app: AppPlugin, isLive: () => boolean) => Promise<{ remove(): Promise<void> }>): () => void {
+  private subscribe(register: (app: AppCalls, isLive: () => boolean) => Promise<PluginListenerHandle>): () => void {
     let removed = false;
-    let handle: { remove(): Promise<void> } | null = null;
-    const drop = (h: { remove(): Promise<void> }) => void h.remove().catch(this.onError);
-    this.app()
-      .then((app) => register(app, () => !removed))
+    let handle: PluginListenerHandle | null = null;
+    const drop = (h: PluginListenerHandle) => void h.remove().catch(this.onError);
+    this.app
+      .use((app) => register(app, () => !removed))
       .then((h) => {
         if (removed) drop(h);
         else handle = h;
@@ -93,8 +80,6 @@ export class CapacitorLifecycle implements Lifecycle {
 
   exitApp(): void {
     if (!this.native) return;
-    void this.app()
-      .then((app) => app.exitApp())
-      .catch(this.onError);
+    void this.app.use((app) => app.exitApp()).catch(this.onError);
   }
 }

@@ -1,19 +1,19 @@
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import type { Lifecycle } from '../lifecycle/lifecycle';
+import { lazyPlugin, type PluginHandle } from '../plugin_loader';
 import { applyTextScale, clampTextScale, type TextZoom } from './text_zoom';
 
-/** The part of `@capacitor/text-zoom` this service uses. */
-export interface TextZoomPlugin {
-  /** The system's text size: Android's font scale; iOS's body text size over its standard 17 pt. */
-  getPreferred(): Promise<{ value: number }>;
-  /** Android: the web view's own text zoom (every frame). iOS: only the main document's text-size-adjust. */
-  set(options: { value: number }): Promise<void>;
-}
+/**
+ * The part of `@capacitor/text-zoom` this service uses: `getPreferred` is the system's text size
+ * (Android's font scale; iOS's body text size over its standard 17 pt); `set` is, on Android, the
+ * web view's own text zoom (every frame), on iOS only the main document's text-size-adjust.
+ */
+export type TextZoomCalls = Pick<TextZoomPlugin, 'getPreferred' | 'set'>;
 
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<TextZoomPlugin> {
-  const { TextZoom } = await import('@capacitor/text-zoom');
-  return { getPreferred: () => TextZoom.getPreferred(), set: (options) => TextZoom.set(options) };
-}
+const textZoomPlugin = lazyPlugin(
+  () => import('@capacitor/text-zoom'),
+  (module): TextZoomCalls => module.TextZoom,
+);
 
 export interface CapacitorTextZoomOptions {
   readonly platform: 'android' | 'ios';
@@ -22,7 +22,7 @@ export interface CapacitorTextZoomOptions {
   readonly print: (message: string) => void;
   /** When the plugin is first asked: after the first frame, which does not wait for it. */
   readonly later: (work: () => void) => void;
-  readonly load?: () => Promise<TextZoomPlugin>;
+  readonly plugin?: PluginHandle<TextZoomCalls>;
 }
 
 /**
@@ -38,12 +38,12 @@ export interface CapacitorTextZoomOptions {
  */
 export class CapacitorTextZoom implements TextZoom {
   private value = 1;
-  private plugin: Promise<TextZoomPlugin> | null = null;
+  private heldWebViewZoom = false;
   private readonly listeners = new Set<(scale: number) => void>();
-  private readonly load: () => Promise<TextZoomPlugin>;
+  private readonly plugin: PluginHandle<TextZoomCalls>;
 
   constructor(private readonly options: CapacitorTextZoomOptions) {
-    this.load = options.load ?? loadPlugin;
+    this.plugin = options.plugin ?? textZoomPlugin;
     options.later(() => {
       void this.refresh();
       options.lifecycle.onStateChange((state) => {
@@ -64,11 +64,11 @@ export class CapacitorTextZoom implements TextZoom {
   /** Asks the system again and applies its answer; resolves when done, never rejects. */
   async refresh(): Promise<void> {
     try {
-      const first = this.plugin === null;
-      this.plugin ??= this.load();
-      const plugin = await this.plugin;
-      if (first && this.options.platform === 'android') await plugin.set({ value: 1 });
-      const next = clampTextScale((await plugin.getPreferred()).value);
+      if (!this.heldWebViewZoom && this.options.platform === 'android') {
+        await this.plugin.use((plugin) => plugin.set({ value: 1 }));
+        this.heldWebViewZoom = true;
+      }
+      const next = clampTextScale((await this.plugin.use((plugin) => plugin.getPreferred())).value);
       if (next === this.value) return;
       this.value = next;
       applyTextScale(this.options.document(), next);

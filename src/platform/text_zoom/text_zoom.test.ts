@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLifecycle } from '../lifecycle/fake';
 import { createBrowserTextZoom, previewTextScale } from './browser_text_zoom';
-import { CapacitorTextZoom, type TextZoomPlugin } from './capacitor_text_zoom';
+import { CapacitorTextZoom, type TextZoomCalls } from './capacitor_text_zoom';
 import { applyTextScale, clampTextScale, documentTextScale, pageScaleStyle } from './text_zoom';
 
 afterEach(() => applyTextScale(document, 1));
@@ -88,7 +88,7 @@ describe('CapacitorTextZoom', () => {
 
   function phone(platform: 'android' | 'ios', answers: (number | Error)[]) {
     const calls: string[] = [];
-    const plugin: TextZoomPlugin = {
+    const plugin: TextZoomCalls = {
       getPreferred: () => {
         calls.push('getPreferred');
         const answer = answers.length > 1 ? answers.shift()! : answers[0];
@@ -109,9 +109,11 @@ describe('CapacitorTextZoom', () => {
       lifecycle,
       print: (m) => printed.push(m),
       later: (work) => (scheduled = work),
-      load: () => {
-        loads += 1;
-        return Promise.resolve(plugin);
+      plugin: {
+        use: (call) => {
+          loads += 1;
+          return Promise.resolve(call(plugin));
+        },
       },
     });
     const firstFrame = async () => {

@@ -2,7 +2,8 @@
 // The plugin holds one interstitial and one banner at a time; this adapter maps the app's many
 // handles onto those two places. It has no native ads, so `nativeAds` is null.
 import type { AdmobConsentInfo, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { lazyPlugin } from '../../plugin_loader';
 import {
   AdError,
   type AdRequest,
@@ -40,7 +41,23 @@ export interface AdMobConsentRequest {
   readonly testDeviceIdentifiers?: string[];
 }
 
-/** The part of the plugin this adapter uses, as a plain object. */
+const EVENTS = {
+  interstitialFailedToLoad: 'interstitialAdFailedToLoad',
+  interstitialShowed: 'interstitialAdShowed',
+  interstitialFailedToShow: 'interstitialAdFailedToShow',
+  interstitialDismissed: 'interstitialAdDismissed',
+  bannerLoaded: 'bannerAdLoaded',
+  bannerFailedToLoad: 'bannerAdFailedToLoad',
+  bannerImpression: 'bannerAdImpression',
+} as const satisfies Record<string, AdMobEvent>;
+
+/** The plugin's events this adapter listens to. */
+export type AdMobListenedEvent = (typeof EVENTS)[keyof typeof EVENTS];
+
+/**
+ * The part of the plugin this adapter uses, as a plain object: the banner's size and position are
+ * the only ones the app uses, and the listeners take the events above.
+ */
 export interface AdMobPlugin {
   initialize(): Promise<void>;
   prepareInterstitial(options: { adId: string; npa: boolean }): Promise<unknown>;
@@ -52,40 +69,49 @@ export interface AdMobPlugin {
   requestConsentInfo(options?: AdMobConsentRequest): Promise<AdMobConsentInfo>;
   showConsentForm(): Promise<AdMobConsentInfo>;
   showPrivacyOptionsForm(): Promise<void>;
-  addListener(event: AdMobEvent, listener: (info: unknown) => void): Promise<{ remove(): Promise<void> }>;
+  addListener(event: AdMobListenedEvent, listener: (info?: unknown) => void): Promise<PluginListenerHandle>;
 }
 
-// The plugin object answers every property, `then` included, so it must not itself resolve a promise.
-async function loadPlugin(): Promise<AdMobPlugin> {
-  const { AdMob } = await import('@capacitor-community/admob');
-  type Plugin = typeof AdMob;
+type AdMobModule = typeof import('@capacitor-community/admob');
+
+/** The plain object over the plugin itself, typed with the plugin's own interface. */
+function admobCalls({ AdMob, BannerAdPosition, BannerAdSize, BannerAdPluginEvents, InterstitialAdPluginEvents }: AdMobModule): AdMobPlugin {
+  // One listener signature per event in the plugin's interface, so each event is named as the plugin names it.
+  const listen = (event: AdMobListenedEvent, listener: (info?: unknown) => void) => {
+    switch (event) {
+      case 'interstitialAdFailedToLoad':
+        return AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, listener);
+      case 'interstitialAdShowed':
+        return AdMob.addListener(InterstitialAdPluginEvents.Showed, listener);
+      case 'interstitialAdFailedToShow':
+        return AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, listener);
+      case 'interstitialAdDismissed':
+        return AdMob.addListener(InterstitialAdPluginEvents.Dismissed, listener);
+      case 'bannerAdLoaded':
+        return AdMob.addListener(BannerAdPluginEvents.Loaded, listener);
+      case 'bannerAdFailedToLoad':
+        return AdMob.addListener(BannerAdPluginEvents.FailedToLoad, listener);
+      case 'bannerAdImpression':
+        return AdMob.addListener(BannerAdPluginEvents.AdImpression, listener);
+    }
+  };
   return {
     initialize: () => AdMob.initialize(),
     prepareInterstitial: (options) => AdMob.prepareInterstitial(options),
     showInterstitial: () => AdMob.showInterstitial(),
-    showBanner: (options) => AdMob.showBanner(options as unknown as Parameters<Plugin['showBanner']>[0]),
+    showBanner: ({ adId, margin, npa }) =>
+      AdMob.showBanner({ adId, margin, npa, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER }),
     hideBanner: () => AdMob.hideBanner(),
     resumeBanner: () => AdMob.resumeBanner(),
     removeBanner: () => AdMob.removeBanner(),
     requestConsentInfo: (options) => AdMob.requestConsentInfo(options),
     showConsentForm: () => AdMob.showConsentForm(),
     showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
-    addListener: async (event, listener) => {
-      const handle = await AdMob.addListener(event as never, listener as never);
-      return { remove: () => handle.remove() };
-    },
+    addListener: listen,
   };
 }
 
-const EVENTS = {
-  interstitialFailedToLoad: 'interstitialAdFailedToLoad',
-  interstitialShowed: 'interstitialAdShowed',
-  interstitialFailedToShow: 'interstitialAdFailedToShow',
-  interstitialDismissed: 'interstitialAdDismissed',
-  bannerLoaded: 'bannerAdLoaded',
-  bannerFailedToLoad: 'bannerAdFailedToLoad',
-  bannerImpression: 'bannerAdImpression',
-} as const satisfies Record<string, AdMobEvent>;
+const admobPlugin = lazyPlugin(() => import('@capacitor-community/admob'), admobCalls);
 
 /** The code given to failures the plugin reports without one. */
 export const UNKNOWN_ERROR_CODE = 0;
@@ -295,7 +321,8 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   private consentForms = 0;
 
   constructor(options: AdMobSdkOptions) {
-    this.load = options.load ?? loadPlugin;
+    // The plain object over the plugin is safe to hand around; the plugin proxy itself never is.
+    this.load = options.load ?? (() => admobPlugin.use((calls) => calls));
     let lifts: Promise<boolean> | null = null;
     const liftsByInset = options.liftsByInset ?? runningPluginLiftsByInset;
     const measure =
