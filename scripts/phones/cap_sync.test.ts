@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import plist from 'plist';
 import { SAMPLE_ADMOB_APP_IDS } from './native_projects';
 import { storeRuleProblems } from './store_rules';
@@ -162,6 +162,20 @@ describe('npm run cap:sync', () => {
     // The handbook's activity package is gone with it.
     expect(existsSync(join(dir, 'android/app/src/main/java/com/easelwise'))).toBe(false);
   }, 90_000);
+
+  test('after another definition, a sync of this build writes the committed projects back as they are', async () => {
+    const output = await capSync(dir, ['--mode', 'fixture']);
+    expect(output).toContain('`npm run cap:sync` writes this build back');
+    await capSync(dir, []);
+    const committed = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: repo, encoding: 'utf8' }).trim().split('\n');
+    // The copy's node_modules is a link to the repository's, which the CLI writes as the path it resolves to.
+    const asInRepo = (file: string, text: string) =>
+      text.replaceAll(relative(dirname(join(dir, file)), join(repo, 'node_modules')), relative(dirname(join(repo, file)), join(repo, 'node_modules')));
+    const differing = committed.filter(
+      (file) => !existsSync(join(dir, file)) || asInRepo(file, readFileSync(join(dir, file), 'latin1')) !== readFileSync(join(repo, file), 'latin1'),
+    );
+    expect(differing).toEqual([]);
+  }, 120_000);
 
   test('a malformed AdMob app id stops the sync before anything is written', async () => {
     const manifest = () => readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');

@@ -41,6 +41,13 @@ function main(): void {
 
   console.log(`Synced ${identity.appId} "${identity.appName}" ${identity.versionName} (${identity.versionCode}) from ${sources.definitionFile}`);
   if (admob.sample) console.log('AdMob app id: the ad network\'s sample app id for tests; set ADMOB_APP_ID for a release.');
+  if (mode !== 'production' || process.env.APP_DEFINITION) {
+    // The committed projects are this build's; another definition's sync rewrites them in place.
+    console.log(
+      'android/ and ios/ now hold this app, not the committed build: `npm run cap:sync` writes this build back ' +
+        '(or `git checkout -- android ios && git clean -fd android ios`).',
+    );
+  }
 }
 
 try {
