@@ -1,10 +1,13 @@
-// Runs every check the project has, in order, and ends with one line "N passed, N failed".
+// Runs every check the project has, in order, and ends with one line "N passed, N failed, N skipped".
 // Checks that are not test suites (type check, lint, definition check, build) count as one test each.
+// A test that passed only on a retry counts as failed: it is a race that will fail some other run.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync, rmSync, mkdirSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
+const summary = () => `${passed} passed, ${failed} failed, ${skipped} skipped`;
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
@@ -29,6 +32,7 @@ function suite(label, cmd, args, reportFile, count) {
   const c = count(JSON.parse(readFileSync(reportFile, 'utf8')));
   passed += c.passed;
   failed += c.failed;
+  skipped += c.skipped;
   if (!ok && c.failed === 0) failed += 1;
 }
 
@@ -37,7 +41,8 @@ const npx = 'npx';
 // The browser comes first: the unit tests drive it too (the web view, the browser suite's port guard).
 const browser = run('browser', npx, ['tsx', 'scripts/ensure_browser.ts']);
 if (!browser) {
-  console.log('\n0 passed, 1 failed');
+  failed += 1;
+  console.log(`\n${summary()}`);
   process.exit(1);
 }
 step('type check', npx, ['tsc', '--noEmit', '-p', '.']);
@@ -45,15 +50,16 @@ step('bench type check', npx, ['tsc', '--noEmit', '-p', 'bench']);
 step('lint', npx, ['eslint', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
 suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
-  'test-results/vitest.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
+  'test-results/vitest.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests, skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0) }));
 const built = run('build', npx, ['vite', 'build']) && run('fixture build', npx, ['vite', 'build', '--mode', 'fixture']);
 if (built) {
   passed += 1;
   // E2E_WORKERS caps the browser workers on a machine shared with other runs.
   const workers = process.env.E2E_WORKERS ? [`--workers=${process.env.E2E_WORKERS}`] : [];
   suite('browser tests', npx, ['playwright', 'test', ...workers], 'test-results/playwright.json', (j) => ({
-    passed: j.stats.expected + (j.stats.flaky ?? 0),
-    failed: j.stats.unexpected,
+    passed: j.stats.expected,
+    failed: j.stats.unexpected + (j.stats.flaky ?? 0),
+    skipped: j.stats.skipped ?? 0,
   }));
 } else {
   failed += 1;
@@ -61,5 +67,5 @@ if (built) {
 // One round of the bench without budgets, so the bench keeps working as the app changes.
 step('bench smoke run', npx, ['tsx', 'bench/run.ts', '--smoke']);
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${summary()}`);
 process.exit(failed === 0 ? 0 : 1);
