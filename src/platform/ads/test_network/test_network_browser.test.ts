@@ -96,7 +96,7 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => page.locator('dialog.tan-interstitial').count()).toBe(0);
     // The dialog's close event takes it away and reports the close in the same handler; it has run.
-    expect(await page.evaluate(() => window.__testAdNetwork?.counters.interstitialOpen)).toBe(false);
+    expect(await page.evaluate(() => window.__testAdNetwork?.interstitialOpen)).toBe(false);
     expect(await events()).toEqual(['interstitial impression']);
   });
 
