@@ -66,8 +66,10 @@ class JsonFault extends Error {
 }
 
 const WHITESPACE = /[ \t\n\r]*/y;
-const PLAIN_STRING = /"[^"\\\u0000-\u001f]*"/y;
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/y;
+// A run of characters that need no second look inside a text. Texts are read run by run, not by
+// one pattern for the whole text: a pattern with alternatives runs out of stack on a long text.
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+const HEX4 = /^[0-9a-fA-F]{4}$/;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const LITERAL = /true|false|null/y;
 
@@ -79,27 +81,6 @@ function found(text: string, offset: number): string {
   if (word.test(text)) return JSON.stringify(text.slice(offset, Math.min(word.lastIndex, offset + 20)));
   const c = text.codePointAt(offset)!;
   return c < 0x20 || c === 0x7f ? `the control character U+${c.toString(16).toUpperCase().padStart(4, '0')}` : JSON.stringify(String.fromCodePoint(c));
-}
-
-/** Why a string that begins at `start` is not a JSON string, at the exact character. */
-function stringFault(text: string, start: number): JsonFault {
-  for (let i = start + 1; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) break;
-    if (c < 0x20) return new JsonFault(i, `${found(text, i)} inside a text: write it as an escape such as \\n`);
-    if (c === 0x5c) {
-      const e = text[i + 1];
-      if (e === 'u') {
-        if (!/^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) return new JsonFault(i, 'expected four hex digits after \\u');
-        i += 5;
-      } else if (e !== undefined && '"\\/bfnrt'.includes(e)) {
-        i += 1;
-      } else {
-        return new JsonFault(i, `an escape JSON does not have: \\${e ?? ''}`);
-      }
-    }
-  }
-  return new JsonFault(start, 'a text that is not closed: expected a " before the end of the file');
 }
 
 interface Frame {
@@ -124,10 +105,29 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
     i = re.lastIndex;
     return true;
   };
-  const readString = (): string => {
+  // A text from its opening quote at i; i ends after its closing quote.
+  const readString = (): void => {
     const from = i;
-    if (!match(PLAIN_STRING) && !match(STRING)) throw stringFault(text, i);
-    return text.slice(from, i);
+    let j = i + 1;
+    for (;;) {
+      PLAIN_RUN.lastIndex = j;
+      PLAIN_RUN.test(text);
+      j = PLAIN_RUN.lastIndex;
+      if (j >= text.length) throw new JsonFault(from, 'a text that is not closed: expected a " before the end of the file');
+      const c = text.charCodeAt(j);
+      if (c === 0x22) break;
+      if (c !== 0x5c) throw new JsonFault(j, `${found(text, j)} inside a text: write it as an escape such as \\n`);
+      const e = text[j + 1];
+      if (e === 'u') {
+        if (!HEX4.test(text.slice(j + 2, j + 6))) throw new JsonFault(j, 'expected four hex digits after \\u');
+        j += 6;
+      } else if (e !== undefined && '"\\/bfnrt'.includes(e)) {
+        j += 2;
+      } else {
+        throw new JsonFault(j, `an escape JSON does not have: \\${e ?? ''}`);
+      }
+    }
+    i = j + 1;
   };
 
   const stack: Frame[] = [];
@@ -162,7 +162,8 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
       throw new JsonFault(i, `expected a field name in double quotes, found ${found(text, i)}${hint}`);
     }
     top.keyAt = i;
-    const raw = readString();
+    readString();
+    const raw = text.slice(top.keyAt, i);
     top.key = raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
     skip();
     if (text[i] !== ':') throw new JsonFault(i, `expected ":" after the field name, found ${found(text, i)}`);
