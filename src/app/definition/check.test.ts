@@ -406,7 +406,7 @@ describe('JSON faults', () => {
     ['an escape JSON lacks', '{ "a": "\\x" }', 'an escape JSON does not have: \\x', 1, 9],
     ['a second value', '{}\n{}', 'expected the end of the file after the value, found "{"', 2, 1],
     ['a byte-order mark is no column', '\ufeff{,}', 'expected a field name in double quotes, found ","', 1, 2],
-    ['a long text full of escapes, not closed', `{ "a": "${'x\\n'.repeat(1_000_000)}`, 'a text that is not closed: expected a " before the end of the file', 1, 8],
+    ['a long text full of escapes', `{ "a": "${'é\\u00e9'.repeat(1_000_000)}", }`, 'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)', 1, 7_000_012],
     ['deep nesting, closed', `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`, 'nested more than 100 levels deep; no definition needs that', 1, 101],
     ['deep nesting, open', `{"a":\n${'[{"b":'.repeat(DEEP)}`, 'nested more than 100 levels deep; no definition needs that', 2, 296],
   ])('%s', (_name, text, message, line, column) => {
