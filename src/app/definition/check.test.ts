@@ -445,5 +445,6 @@ describe('many faults', () => {
       expect(x.path).toBe(`$.screens[${first + k}].definition.${field}`);
       expect(lines[x.position!.line - 1].slice(x.position!.column - 1)).toMatch(new RegExp(`^"${field}": `));
     }
-  });
+    // About a second alone; the room is for a machine busy with other suites.
+  }, 60_000);
 });
