@@ -5,7 +5,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { toJsonSchema } from '@valibot/to-json-schema';
-import { AppDefinitionData, NAMED_RECORDS } from '../../src/app/definition/schema.ts';
+import { AppDefinitionData, JSON_SCHEMA_PATTERNS, NAMED_RECORDS } from '../../src/app/definition/schema.ts';
+import { ADDRESS_PATTERNS } from '../../src/app/definition/web_address.ts';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SCHEMA_FILE = resolve(REPO, 'schema/app-definition.schema.json');
@@ -36,9 +37,24 @@ export interface JsonSchema {
 }
 
 export function definitionJsonSchema(): Record<string, unknown> {
-  const schema = toJsonSchema(AppDefinitionData, { target: 'draft-07', definitions: NAMED_RECORDS as never }) as Record<string, unknown>;
+  const schema = toJsonSchema(AppDefinitionData, {
+    target: 'draft-07',
+    definitions: NAMED_RECORDS as never,
+    // A check of ours that a pattern states (the web addresses): editors get the pattern.
+    overrideAction: ({ valibotAction, jsonSchema }) => {
+      const pattern = JSON_SCHEMA_PATTERNS.get(valibotAction);
+      return pattern === undefined ? undefined : { ...jsonSchema, pattern };
+    },
+  }) as Record<string, unknown>;
   return { ...schema, $id: 'app-definition.schema.json', title: 'App definition' };
 }
+
+// The address patterns are long; the docs name them and explain them in prose (Web addresses).
+const ADDRESS_NAMES: Readonly<Record<string, string>> = {
+  [ADDRESS_PATTERNS.web]: 'web address, http(s) (see [Web addresses](#web-addresses))',
+  [ADDRESS_PATTERNS.service]: 'web address, https (see [Web addresses](#web-addresses))',
+  [ADDRESS_PATTERNS.crashProject]: 'crash-reporting address, https (see [Web addresses](#web-addresses))',
+};
 
 const anchor = (name: string) => `#${name.toLowerCase()}`;
 
@@ -64,6 +80,7 @@ function typeOf(s: JsonSchema): string {
   const limited = (name: string) => (limits.length ? `${name} ${limits.join(', ')}` : name);
   switch (s.type) {
     case 'string':
+      if (s.pattern && ADDRESS_NAMES[s.pattern]) return ADDRESS_NAMES[s.pattern];
       return s.pattern ? `text matching \`${s.pattern.replace(/\\\//g, '/').replace(/\|/g, '\\|')}\`` : 'text';
     case 'number':
       return limited('number');

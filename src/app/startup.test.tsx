@@ -15,6 +15,7 @@ import { NativeAdManager } from '../ads/native';
 import { ConsentManager } from './consent';
 import { resetSdkInitForTests } from '../ads/ad_units';
 import { fixtureData } from '../../tests/support/fixture';
+import { afterNextFrame } from './launch_notice';
 
 function fakePlatform(device = new FakeDevice()) {
   return createFakePlatform({ device });
@@ -181,7 +182,9 @@ describe('advertising at start', () => {
     const platform = fakePlatform(new FakeDevice('android', 19));
     const app = startApp({ platform, data: withAds({ interstitial: true, banner: true, native: true }), mount });
     await app.ready;
-    await new Promise((r) => setTimeout(r, 50));
+    // Units start loading by the time the start is ready, and the consent query a frame after the
+    // start: a frame of ours, asked for later, comes after that one.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
     expect(names()).toEqual(['ScreenAnalyticsHandler']);
     expect(platform.ads.loads).toHaveLength(0);
     expect(platform.ads.initialized).toBe(0);

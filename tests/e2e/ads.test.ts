@@ -48,12 +48,19 @@ test.describe('ads on the test network', () => {
 
   test('a move to a dashboard never shows one', async ({ page }, info) => {
     const app = await openApp(page, info, { interstitials: true });
+    // A loaded interstitial stands ready: a move that allowed one would show it.
+    await interstitialReady(page);
     const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard');
-    if (tile?.kind !== 'dashboardButton') throw new Error('no dashboard tile');
+    if (tile?.kind !== 'dashboardButton' || tile.target.kind !== 'dashboard') throw new Error('no dashboard tile');
     await top(page).getByRole('button', { name: tile.label, exact: true }).click();
+    // The gate holds a move while its ad is up: the screen shows only once no ad was taken.
     await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
-    await page.clock.runFor(500);
     await expect(interstitial(page)).toHaveCount(0);
+    // And the ad is still there for the next move that allows one, so none was shown on the way.
+    const next = tilesOf(app, tile.target).find((t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
+    if (!next) throw new Error('no page tile on the second dashboard');
+    await top(page).getByRole('button', { name: next.label, exact: true }).click();
+    await expect(interstitial(page)).toBeVisible();
   });
 
   test('an interstitial that never reports its close leaves a way on: the next tap goes through', async ({ page }, info) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, opened, startDashboard, tilesOf, top } from './support';
 
 test.describe('start dashboard', () => {
@@ -63,11 +63,19 @@ test.describe('hover marks', () => {
     // A phone's browser keeps the last tapped point as hovered until the next tap.
     test('where the finger last touched, nothing stays marked', async ({ page }, info) => {
       await openApp(page, info);
-      await top(page).locator('[data-tile="dashboardButton"] button').first().hover();
-      await page.waitForTimeout(300);
+      // Once the browser holds the control as hovered, a mark would be there or on its way: a
+      // transition toward it is an animation of the control (or of its ::after) from that moment.
+      const unmarked = (control: Locator) =>
+        expect
+          .poll(() => control.evaluate((el) => ({ hovered: el.matches(':hover'), animations: el.getAnimations({ subtree: true }).length })))
+          .toEqual({ hovered: true, animations: 0 });
+      const tile = top(page).locator('[data-tile="dashboardButton"] button').first();
+      await tile.hover();
+      await unmarked(tile);
       expect(await overlay(page)).toBe('0');
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).hover();
-      await page.waitForTimeout(300);
+      const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+      await menu.hover();
+      await unmarked(menu);
       expect(await menuBackground(page)).toBe('rgba(0, 0, 0, 0)');
     });
   });

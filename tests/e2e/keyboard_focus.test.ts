@@ -75,12 +75,18 @@ test.describe('keyboard walk', () => {
     expect(mark.line).toBeGreaterThanOrEqual(2);
     expect(mark.contrast).toBeGreaterThanOrEqual(3);
     await page.keyboard.type('oil');
-    await expect(top(page).getByRole('button', { name: 'Oil Mediums' })).toBeVisible();
+    // The page's own tile has the same name: the row is the one in the list of results.
+    const row = top(page).getByRole('list', { name: 'Search results' }).getByRole('button', { name: 'Oil Mediums', exact: true });
+    await expect(row).toBeVisible();
+    // The body fades under the results and is taken from the keyboard a frame later; until then
+    // Tab could stop on the tile. Once it is gone, the row is the only control of that name.
+    await expect(top(page).getByRole('button', { name: 'Oil Mediums', exact: true })).toHaveCount(1);
     await tabTo(page, 'Oil Mediums');
+    await expect(row).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(top(page).getByRole('heading', { name: 'Oil Mediums' })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(top(page).getByRole('button', { name: 'Oil Mediums' })).toBeFocused();
+    await expect(row).toBeFocused();
   });
 
   test('the overflow menu keeps the focus while open and gives it back to its button', async ({ page }, info) => {

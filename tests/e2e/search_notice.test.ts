@@ -38,10 +38,23 @@ test.describe('launch notice', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toBeHidden();
 
+    // The app reads from the preferences whether the notice was shown and would show it a frame
+    // and a task after the answer: once the flag has been read, the notice would be in the page a
+    // frame and a task later (and one more of each gives it room to render).
+    await page.addInitScript(() => {
+      const reads: string[] = [];
+      (window as unknown as { __reads: string[] }).__reads = reads;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        reads.push(key);
+        return getItem.call(this, key);
+      };
+    });
     await page.reload();
     if (app.splash) await page.clock.fastForward(app.splash.maxDelayMs + 10);
     await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
-    await page.waitForTimeout(300);
-    await expect(notice).toBeHidden();
+    await page.waitForFunction((key) => (window as unknown as { __reads?: string[] }).__reads?.includes(key), 'CapacitorStorage.launchNoticeShown');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0))));
+    await expect(notice).toHaveCount(0);
   });
 });

@@ -173,9 +173,20 @@ test.describe('crash reports', () => {
       await top(page).getByRole('button', { name: tile.label, exact: true }).click();
 
       const expected = ['raised before the first frame', 'uncaught in a task', 'an unhandled rejection', 'history refused'];
-      await expect.poll(() => endpoint.events.map((e) => e.exception?.values?.[0]?.value).sort(), { timeout: 15_000 }).toEqual([...expected].sort());
+      const values = () => endpoint.events.map((e) => e.exception?.values?.[0]?.value);
+      await expect.poll(() => values().sort(), { timeout: 15_000 }).toEqual([...expected].sort());
+      // A second report of any of them would have been sent by now on the page's clock (which the
+      // test drives), and once a later error has arrived the same way, none is still on its way.
       await page.clock.runFor(2000);
-      expect(endpoint.events).toHaveLength(expected.length);
+      await page.evaluate(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          throw new Error('raised last');
+        };
+        channel.port2.postMessage(0);
+      });
+      await expect.poll(() => values().includes('raised last'), { timeout: 15_000 }).toBe(true);
+      expect(values().sort()).toEqual([...expected, 'raised last'].sort());
       for (const event of endpoint.events) {
         expect(event.release).toBe(`${app.appId}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`);
         expect(event.user?.id).toBe(app.crashReporting.userId);

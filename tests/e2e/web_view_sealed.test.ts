@@ -58,7 +58,10 @@ test.describe('a page document is sealed off from the app', () => {
       await frame.locator(`#escape-${name}`).click();
       await expect(frame.locator('#log li').last()).toContainText(`${name}:`);
     }
-    await page.waitForTimeout(500);
+    // The page still answers, through the same messages as every navigation it starts: once the app
+    // has handled this later one, it has handled whatever the escapes sent before it.
+    await frame.locator('#navigate-open-web').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/opened']);
     const log = await frame.locator('#log li').allTextContents();
     for (const name of ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history']) {
       expect(log).toContain(`${name}: blocked (SecurityError)`);
@@ -69,15 +72,13 @@ test.describe('a page document is sealed off from the app', () => {
     expect(await appState(page)).toEqual(before);
     expect(await page.locator('.route-top h1, .route-top [role="heading"]').first().textContent()).toBe(HOSTILE.title);
 
-    // The page still answers, and back goes where it went before: the fragment the page set
-    // itself is an anchor jump of the web view's own history, then the first page, then home.
-    await frame.locator('#navigate-open-web').click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/opened']);
+    // Back goes where it went before: the fragment the page set itself is an anchor jump of the
+    // web view's own history, then the first page, then home.
     await page.goBack();
     await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
     await expect(frame.locator('#log li')).toHaveCount(escapes.length + 1);
     // The screen stayed, so the app puts its history entry back; the next back comes after that.
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe(before.historyState);
     await page.goBack();
     await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
     await page.goBack();
@@ -119,9 +120,12 @@ test.describe('a page document is sealed off from the app', () => {
     await expect(frame.locator('h1')).toHaveText('Data');
     await page.keyboard.press('Escape');
     await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
-    await page.waitForTimeout(1000);
+    // A later navigation through the same messages: once it reaches the launcher, anything the
+    // earlier ones were to open has been opened.
+    await frame.locator('#navigate-open-web').click();
+    await expect.poll(async () => (await opened(page)).length).toBe(6);
     expect(await screens()).toBe(base);
-    expect(await opened(page)).toHaveLength(5);
+    expect((await opened(page)).at(-1)).toBe('https://www.example.com/opened');
 
     // To one of the app's own files it is allowed, and the document shows it.
     await frame.locator('#navigate-assign-asset').click();
@@ -160,6 +164,9 @@ const rules: [string, string, Outcome, Outcome?][] = [
   ['link-second', 'second.html', { document: 'Oil Basics, part two' }],
 ];
 
+/** A web address a page opens after a link, to know that the link has been handled. */
+const AFTER = 'https://www.example.com/after';
+
 test.describe('the link rules, through taps and through script', () => {
   for (const [id, address, asWritten, asParsed] of rules) {
     for (const how of ['tap', 'script', 'assigned'] as const) {
@@ -174,7 +181,10 @@ test.describe('the link rules, through taps and through script', () => {
           await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
         }
         if (outcome === 'stays') {
-          await page.waitForTimeout(300);
+          // A later web link of the page's, through the same messages: once it reaches the
+          // launcher, the link before it has been handled.
+          await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), AFTER);
+          await expect.poll(() => opened(page)).toEqual([AFTER]);
           await expect(frame.locator('h1')).toHaveText(FIRST.title);
           expect(await page.locator('.route-layer').count()).toBe(2);
         } else if (outcome === 'error page') {
@@ -187,7 +197,7 @@ test.describe('the link rules, through taps and through script', () => {
         } else {
           await expect(top(page).locator('h1, [role="heading"]').first()).toHaveText(outcome.screen);
         }
-        if (!('launched' in (typeof outcome === 'object' ? outcome : {}))) expect(await opened(page)).toEqual([]);
+        if (outcome !== 'stays' && !('launched' in (typeof outcome === 'object' ? outcome : {}))) expect(await opened(page)).toEqual([]);
       });
     }
   }

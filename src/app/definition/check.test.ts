@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Ajv from 'ajv';
 import { checkDefinition, checkDefinitionSource } from './check';
 import { definitionJsonSchema } from '../../../scripts/build/schema_export.ts';
-import type { DefinitionProblem } from './problems';
+import { describeValue, type DefinitionProblem } from './problems';
 import { bundledFonts } from '../../platform/fonts/fonts';
 import { FIXTURE_PATH, FIXTURE_PUBLIC, HANDBOOK_PATH, fixtureData } from '../../../tests/support/fixture';
 
@@ -304,4 +304,147 @@ describe('checkDefinitionSource', () => {
     const text = source().replace('"appVersion": "0.9.1",', '"appVersion": "0.9.0", "appVersion": "0.9.1",');
     expect(check(text).warnings).toContainEqual(expect.objectContaining({ path: '$.appVersion', message: 'key "appVersion" is written twice in this object; the last one counts' }));
   });
+});
+
+describe('web addresses', () => {
+  const WEB = 'expected a web address beginning "https://" or "http://"';
+  const SECURE = 'expected a secure web address beginning "https://"';
+  const SPACES = 'expected a web address without spaces or control characters';
+  const USER = 'expected a web address without a user name or password before the host';
+  const WILDCARD = 'expected a web address with a real host, not a wildcard';
+  const HOST = 'expected a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
+  const PROJECT = 'expected a crash-reporting address "https://<public key>@<host>/<project number>"';
+  type Field = 'developerUrl' | 'termsUrl' | 'privacyUrl' | 'baseUrl' | 'dsn';
+  const PATHS: Record<Field, (d: Data) => string> = {
+    developerUrl: (d) => screenPath(d, '/about', '.definition.developerUrl'),
+    termsUrl: (d) => screenPath(d, '/about', '.definition.termsUrl'),
+    privacyUrl: () => '$.consent.privacyUrl',
+    baseUrl: () => '$.analytics.baseUrl',
+    dsn: () => '$.crashReporting.dsn',
+  };
+  const put = (d: Data, field: Field, value: string) => {
+    if (field === 'developerUrl' || field === 'termsUrl') entry(d, '/about').definition[field] = value;
+    else if (field === 'privacyUrl') (d.consent as Obj).privacyUrl = value;
+    else if (field === 'baseUrl') (d.analytics as Obj).baseUrl = value;
+    else (d.crashReporting as Obj).dsn = value;
+  };
+
+  // [field, value, the expectation of the refusal or undefined when the address is sound]
+  const CASES: [Field, string, string | undefined][] = [
+    ['developerUrl', 'https://developer.example.com/', undefined],
+    ['developerUrl', 'http://developer.example.com:8080/a?b=c#d', undefined],
+    ['termsUrl', 'https://192.0.2.1/terms', undefined],
+    ['termsUrl', 'https://xn--bcher-kva.example/terms', undefined],
+    ['privacyUrl', 'https://Example.COM/privacy', undefined],
+    ['baseUrl', 'https://analytics.example.com/v1', undefined],
+    ['dsn', 'https://0a1b2c@crash.example.com/sub/42', undefined],
+    ['developerUrl', 'javascript:alert(1)', WEB],
+    ['developerUrl', '  javascript:alert(1)', WEB],
+    ['developerUrl', 'JaVaScRiPt:alert(1)', WEB],
+    ['developerUrl', 'java\tscript:alert(1)', WEB],
+    ['termsUrl', 'data:text/html,<script>alert(1)</script>', WEB],
+    ['termsUrl', 'file:///etc/passwd', WEB],
+    ['privacyUrl', 'vbscript:msgbox(1)', WEB],
+    ['privacyUrl', 'HTTPS://example.com/privacy', WEB],
+    ['privacyUrl', '//example.com/privacy', WEB],
+    ['developerUrl', ' https://developer.example.com/', WEB],
+    ['developerUrl', 'https://developer.example.com/ ', SPACES],
+    ['termsUrl', 'https://developer.example.com/te rms', SPACES],
+    ['termsUrl', 'https://developer.example.com/\nterms', SPACES],
+    ['termsUrl', 'https://developer.example.com/\u0000', SPACES],
+    ['termsUrl', 'https://developer.example.com/\u00a0', SPACES],
+    ['termsUrl', 'https://developer.example.com\\@evil.example/', 'expected a web address without backslashes (browsers read them as "/")'],
+    ['termsUrl', 'https://*/x', WILDCARD],
+    ['baseUrl', 'https://*.example.com', WILDCARD],
+    ['developerUrl', 'https://user:secret@developer.example.com/', USER],
+    ['developerUrl', 'https://developer.example.com@evil.example/', USER],
+    ['baseUrl', 'https://key@analytics.example.com', USER],
+    ['developerUrl', 'https://', HOST],
+    ['developerUrl', 'https://-bad.example.com/', HOST],
+    ['developerUrl', 'https://999.1.1.1/', HOST],
+    ['developerUrl', 'https://bücher.example/', HOST],
+    ['developerUrl', 'https://[::1]/', HOST],
+    ['developerUrl', 'https://developer.example.com:99999/', 'expected a web address with a port from 0 to 65535'],
+    ['baseUrl', 'http://analytics.example.com', SECURE],
+    ['dsn', 'http://key@crash.example.com/1', PROJECT],
+    ['dsn', 'https://crash.example.com/1', `${PROJECT}: the public key, letters and digits, before "@"`],
+    ['dsn', 'https://key:secret@crash.example.com/1', `${PROJECT}: the public key, letters and digits, before "@"`],
+    ['dsn', 'https://key@crash.example.com/', `${PROJECT}: the project number last`],
+    ['dsn', 'https://key@*.example.com/1', WILDCARD],
+  ];
+  const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
+
+  test.each(CASES)('%s %j', (field, value, expectation) => {
+    const data = fixtureData();
+    put(data, field, value);
+    const { problems } = checkDefinition(data, bundledFonts(), onDisk);
+    const expected = expectation === undefined ? [] : [p(PATHS[field](data), `${expectation}, found ${describeValue(value)}`)];
+    expect(problems.filter((x) => x.message !== KNOWN_MISSING)).toEqual(expected);
+    // Editors hold the address to the same rules through the published pattern.
+    expect(validate(data)).toBe(expectation === undefined);
+  });
+});
+
+describe('JSON faults', () => {
+  const check = (text: string) => checkDefinitionSource(text, bundledFonts(), onDisk);
+  const DEEP = 100_000;
+
+  // [name, text, message after "not valid JSON: ", line, column]
+  test.each([
+    ['an empty file', '', 'the file holds no JSON value', 1, 1],
+    ['the end in a list', '{\n  "a": [1,', 'expected a value, found the end of the file', 2, 11],
+    ['the end in a record', '{\n  "a": 1', 'expected "," or "}" after a field, found the end of the file', 2, 9],
+    ['a text that is not closed', '{\n  "a": "abc', 'a text that is not closed: expected a " before the end of the file', 2, 8],
+    ['a comma before "}"', '{\n  "a": 1,\n}', 'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)', 3, 1],
+    ['a comma before "]"', '[1,\n]', 'expected a value, found "]" (a comma before "]" is not allowed)', 2, 1],
+    ['a comment', '{\n  // note\n  "a": 1\n}', 'expected a field name in double quotes, found "/"', 2, 3],
+    ['single quotes', "{\n  'a': 1\n}", `expected a field name in double quotes, found "'"`, 2, 3],
+    ['a missing colon', '{ "a" 1 }', 'expected ":" after the field name, found "1"', 1, 7],
+    ['a word that is no value', '{ "a": True }', 'expected a value, found "True"', 1, 8],
+    ['a leading zero', '[01]', 'expected "," or "]" after a list item, found "1"', 1, 3],
+    ['a tab inside a text', '{ "a": "x\ty" }', 'the control character U+0009 inside a text: write it as an escape such as \\n', 1, 10],
+    ['an escape JSON lacks', '{ "a": "\\x" }', 'an escape JSON does not have: \\x', 1, 9],
+    ['a second value', '{}\n{}', 'expected the end of the file after the value, found "{"', 2, 1],
+    ['a byte-order mark is no column', '\ufeff{,}', 'expected a field name in double quotes, found ","', 1, 2],
+    ['a long text full of escapes', `{ "a": "${'é\\u00e9'.repeat(1_000_000)}", }`, 'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)', 1, 7_000_012],
+    ['deep nesting, closed', `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`, 'nested more than 100 levels deep; no definition needs that', 1, 101],
+    ['deep nesting, open', `{"a":\n${'[{"b":'.repeat(DEEP)}`, 'nested more than 100 levels deep; no definition needs that', 2, 296],
+  ])('%s', (_name, text, message, line, column) => {
+    expect(check(text).problems).toEqual([{ path: '$', message: `not valid JSON: ${message}`, position: { line, column } }]);
+  });
+
+  test('a problem deep in a valid file is located by its path, and a key written twice by the last one', () => {
+    const text = '{\n  "screens": [],\n  "appVersion": 1,\n  "appVersion": 2\n}';
+    const { problems, warnings } = check(text);
+    expect(problems.find((x) => x.path === '$.appVersion')?.position).toEqual({ line: 4, column: 3 });
+    expect(warnings).toContainEqual(expect.objectContaining({ path: '$.appVersion', position: { line: 4, column: 3 } }));
+  });
+});
+
+describe('many faults', () => {
+  // A generator with one bug writes the same fault into every page it makes.
+  test.each([
+    ['pages that share one document', (copy: Data['screens'][number]) => copy.definition, 'htmlAsset', /^expected a document "downloaded_assets\/custompage_17/],
+    ['pages whose icon is a text', (copy: Data['screens'][number]) => ((copy.definition.icon = 'book'), copy.definition), 'icon', /^expected an object, found "book"$/],
+  ])('10,000 %s: every fault reported, each with its path and place', (_name, seed, field, message) => {
+    const data = fixtureData();
+    const page = entry(data, OIL);
+    const first = data.screens.length;
+    for (let i = 0; i < 10_000; i++) {
+      const copy = structuredClone(page);
+      copy.definition.route = `/custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
+      copy.placements = {};
+      seed(copy);
+      data.screens.push(copy);
+    }
+    const text = JSON.stringify(data, null, 2);
+    const faults = checkDefinitionSource(text, bundledFonts(), onDisk).problems.filter((x) => message.test(x.message));
+    expect(faults).toHaveLength(10_000);
+    const lines = text.split('\n');
+    for (const [k, x] of faults.entries()) {
+      expect(x.path).toBe(`$.screens[${first + k}].definition.${field}`);
+      expect(lines[x.position!.line - 1].slice(x.position!.column - 1)).toMatch(new RegExp(`^"${field}": `));
+    }
+    // About a second alone; the room is for a machine busy with other suites.
+  }, 60_000);
 });

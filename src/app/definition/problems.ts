@@ -45,11 +45,6 @@ export function parsePath(path: string): PathSegment[] | undefined {
   return segments;
 }
 
-/** Whether `inner` is `outer` or lies inside it. */
-export function isWithin(inner: string, outer: string): boolean {
-  return inner.startsWith(outer) && (inner.length === outer.length || inner[outer.length] === '.' || inner[outer.length] === '[');
-}
-
 /** A value for a message: texts quoted and cut short, lists and objects named. */
 export function describeValue(v: unknown): string {
   if (v === undefined) return 'nothing';

@@ -4,6 +4,7 @@
 // in references.ts and check.ts. Every object is strict, so a misspelt optional field is reported
 // instead of being silently ignored. Each message is the expectation; issues.ts adds what was found.
 import * as v from 'valibot';
+import { ADDRESS_PATTERNS, addressFault, type AddressKind } from './web_address';
 
 /** A schema with its meaning, for the JSON Schema's descriptions and the docs' tables. */
 const doc = <T extends v.GenericSchema>(schema: T, description: string) => v.pipe(schema, v.description(description));
@@ -13,6 +14,20 @@ const integer = (min: number) => v.pipe(v.number(), v.integer('an integer'), v.m
 const number = (min: number) => v.pipe(v.number(), v.minValue(min, `at least ${min}`));
 const positive = () => v.pipe(v.number(), v.gtValue(0, 'more than 0'));
 const pattern = (re: RegExp, expectation: string) => v.pipe(v.string(), v.regex(re, expectation));
+
+/** Patterns that state a check of ours for the JSON Schema, by the check's action (see schema_export.ts). */
+export const JSON_SCHEMA_PATTERNS = new WeakMap<object, string>();
+
+const address = (kind: AddressKind) => {
+  const rule = v.rawCheck<string>(({ dataset, addIssue }) => {
+    const fault = dataset.typed ? addressFault(dataset.value, kind) : undefined;
+    if (fault) addIssue({ message: fault });
+  });
+  JSON_SCHEMA_PATTERNS.set(rule, ADDRESS_PATTERNS[kind]);
+  return v.pipe(v.string(), rule);
+};
+const WebAddress = address('web');
+const ServiceAddress = address('service');
 
 export const Colour = doc(pattern(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB'), 'A colour 0xAARRGGBB, alpha first.');
 const CodePoint = pattern(/^0x0*(?:[0-9A-Fa-f]{1,5}|10[0-9A-Fa-f]{4})$/, 'a code point 0x0 to 0x10FFFF');
@@ -133,10 +148,10 @@ export const About = doc(v.strictObject({
   kind: v.literal('about'),
   ...screenCommon,
   developerName: text(),
-  developerUrl: doc(text(), "The developer's web site."),
+  developerUrl: doc(WebAddress, "The developer's web site (http or https)."),
   thankYouText: doc(text(), 'Shown under the version; may begin with a line break.'),
   links: v.array(text()),
-  termsUrl: doc(text(), 'Terms and conditions web address.'),
+  termsUrl: doc(WebAddress, 'Terms and conditions web address (http or https), shown in a web view.'),
   contactEmail: text(),
   aboutReserved: doc(v.optional(Reserved), 'Generator fields without a reader. Absent: {}.'),
 }), 'The About screen; its route is "/about".');
@@ -215,12 +230,11 @@ export const Splash = doc(v.strictObject({
   imageHeight: doc(integer(1), 'Height of the design picture.'),
 }), 'The splash screen shown at start.');
 
-const WebAddress = pattern(/^https:\/\/[^\s/?#]+[^\s]*$/, 'a secure web address https://…');
 
 export const ConsentTexts = doc(v.strictObject({ title: text(), message: doc(text(), 'Paragraphs separated by line breaks.') }), 'Texts of the launch consent notice.');
 export const Analytics = doc(
   v.strictObject({
-    baseUrl: doc(WebAddress, "Secure address of the builder's analytics service."),
+    baseUrl: doc(ServiceAddress, "Secure address of the builder's analytics service (https)."),
     appKey: doc(pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lowercase UUID 8-4-4-4-12'), "The app's key in that service."),
     signingKey: doc(pattern(/^[0-9a-f]{8}$/, '8 lowercase hex digits'), 'Key of the request signature.'),
     enabled: flag(),
@@ -240,14 +254,14 @@ export const RatePrompt = doc(
 export const CrashReporting = doc(
   v.strictObject({
     userId: doc(pattern(/^[0-9]+$/, 'decimal digits'), "The app's numeric id in the builder's system."),
-    dsn: doc(WebAddress, "The crash-reporting project's address."),
+    dsn: doc(address('crashProject'), "The crash-reporting project's address (https): https://<public key>@<host>/<project number>."),
   }),
   'Crash-report set-up.',
 );
 export const Consent = doc(
   v.strictObject({
     publisherId: doc(pattern(/^pub-[0-9]{16}$/, 'a publisher id pub-<16 digits>'), "The ad account's publisher id."),
-    privacyUrl: doc(text(), "The developer's privacy-policy web address."),
+    privacyUrl: doc(WebAddress, "The developer's privacy-policy web address (http or https)."),
   }),
   "The ad network's consent service.",
 );

@@ -3,7 +3,7 @@
 // paths of such values are handed on, so that the reference check does not judge them either.
 import * as v from 'valibot';
 import { AppDefinitionData, type DefinitionData } from './schema';
-import { describeValue, formatPath, isWithin, type DefinitionProblem, type PathSegment } from './problems';
+import { describeValue, formatPath, parsePath, type DefinitionProblem, type PathSegment } from './problems';
 
 export interface ShapeResult {
   readonly problems: readonly DefinitionProblem[];
@@ -34,11 +34,23 @@ function segmentsOf(issue: v.BaseIssue<unknown>): PathSegment[] {
   return (issue.path ?? []).map((item) => item.key as PathSegment);
 }
 
+/**
+ * `path` and every path it lies within ("$.a[1].b", "$.a[1]", "$.a", "$"), so that asking whether a
+ * path is intact costs its length, not the number of faults.
+ */
+function prefixesOf(path: string): string[] {
+  const prefixes = [path];
+  const segments = parsePath(path);
+  if (!segments) return prefixes;
+  for (let n = segments.length - 1; n >= 0; n--) prefixes.push(formatPath(segments.slice(0, n)));
+  return prefixes;
+}
+
 export function checkShape(json: unknown): ShapeResult {
   const result = v.safeParse(AppDefinitionData, json);
   const issues = result.issues ?? [];
   const problems: DefinitionProblem[] = [];
-  const broken: string[] = [];
+  const broken = new Set<string>();
   const isUnknownKey = (issue: v.BaseIssue<unknown>) => issue.kind === 'schema' && issue.type.endsWith('object') && issue.expected === 'never';
   const isMissingKey = (issue: v.BaseIssue<unknown>) =>
     issue.kind === 'schema' && issue.input === undefined && issue.path?.at(-1)?.type === 'object' && !isUnknownKey(issue);
@@ -50,7 +62,11 @@ export function checkShape(json: unknown): ShapeResult {
     const segments = segmentsOf(issue);
     const parent = formatPath(segments.slice(0, -1));
     if (isUnknownKey(issue)) unknownIn.set(parent, (unknownIn.get(parent) ?? 0) + 1);
-    else if (isMissingKey(issue)) missingIn.set(parent, [...(missingIn.get(parent) ?? []), String(segments.at(-1))]);
+    else if (isMissingKey(issue)) {
+      const missing = missingIn.get(parent);
+      if (missing) missing.push(String(segments.at(-1)));
+      else missingIn.set(parent, [String(segments.at(-1))]);
+    }
   }
   const reportedUnknown = new Set<string>();
 
@@ -66,10 +82,10 @@ export function checkShape(json: unknown): ShapeResult {
       problems.push({ path, message: `unknown field "${key}"${also}` });
       continue;
     }
-    broken.push(path);
+    broken.add(path);
     if (issue.type === 'variant' && issue.expected !== 'Object') {
       // The kind names no record: the rest of the record is not judged against any of them.
-      broken.push(parent);
+      broken.add(parent);
     }
     if (isMissingKey(issue)) {
       if (!unknownIn.has(parent)) problems.push({ path, message: `missing field "${key}"` });
@@ -85,7 +101,7 @@ export function checkShape(json: unknown): ShapeResult {
 
   return {
     problems,
-    intact: (path) => !broken.some((b) => isWithin(path, b)),
+    intact: (path) => broken.size === 0 || !prefixesOf(path).some((p) => broken.has(p)),
     data: (result.success ? result.output : json) as DefinitionData,
   };
 }

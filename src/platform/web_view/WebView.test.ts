@@ -221,8 +221,11 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     await open('downloaded_assets/none/nothing.html', { query: '&errorPage=assets/none.html' });
     await expect.poll(currentUrl).toBe(undefined);
     await expect.poll(() => frame().locator('body').textContent()).toBe('');
-    await page.waitForTimeout(300);
-    expect(await loadErrors()).toHaveLength(1);
+    // A later load that fails the same way: once its error is in, a round the first started
+    // again would have reported its own before it.
+    await page.evaluate(() => void window.harness.controller?.loadUrl('downloaded_assets/none/later.html'));
+    await expect.poll(async () => (await loadErrors()).length).toBeGreaterThan(1);
+    expect(await loadErrors()).toEqual([`${base}downloaded_assets/none/nothing.html`, `${base}downloaded_assets/none/later.html`]);
   });
 
   test('an unreachable network address without a handler shows the error page', async () => {

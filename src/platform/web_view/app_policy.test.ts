@@ -30,6 +30,15 @@ describe('appPolicy', () => {
     ['no services at all', {}, { services: [], ads: [], documents: [] }],
     ['addresses that are not web addresses', { analytics: { baseUrl: 'not a url' }, crashReporting: { dsn: 'ftp://x.example.com/1' } }, { services: [], ads: [], documents: [] }],
     [
+      'wildcards and hosts that would break the policy apart',
+      {
+        analytics: { baseUrl: 'https://*.example.com' },
+        crashReporting: { dsn: 'https://key@crash.example.com;script-src/1' },
+        screens: [{ definition: { termsUrl: 'https://*/x' } }, { definition: { termsUrl: "https://a'b.example.com/" } }, { definition: { termsUrl: 'HTTPS://Dev.Example.com:8443/t' } }],
+      },
+      { services: [], ads: [], documents: ['https://dev.example.com:8443'] },
+    ],
+    [
       'an ad unit that names its host, and two terms pages on one host',
       {
         bannerAdUnits: [{ unitId: 'x', endpoint: 'https://ads.example.com/serve?u=1' }],

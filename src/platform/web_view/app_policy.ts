@@ -14,12 +14,18 @@ interface DefinitionHosts {
   readonly consent?: unknown;
 }
 
-/** The origin of an http(s) address, or undefined for anything else. */
+// An origin as the policy may name it: a scheme, a host of letters, digits, hyphens and dots, and a
+// port. A host the URL parser lets through may still hold "*" (a wildcard to the policy), ";" or
+// "," (which end a directive or a policy), or quotes; such an address names no host here.
+const EXACT_ORIGIN = /^https?:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::[0-9]+)?$/;
+
+/** The exact origin of an http(s) address, or undefined for anything else. */
 function originOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+    return EXACT_ORIGIN.test(url.origin) ? url.origin : undefined;
   } catch {
     return undefined;
   }

@@ -9,6 +9,7 @@ import { PageFrame } from '../frame/page_frame';
 import { DashboardFrame } from '../frame/dashboard_frame';
 import { holdingProvider, renderScreen } from '../frame/test_harness';
 import { rankScreens } from './search_screens';
+import { afterNextPaint } from '../../platform/after_first_frame';
 
 const PAGE = '/custompage_1600003000_a3a3a3a3a3';
 const HOME = '/dashboard_1600000000_d1d1d1d1d1';
@@ -150,7 +151,10 @@ describe('a search with many matches', () => {
     await waitFor(() => expect(resultTitles()).toEqual(ranked(app, 'umber')));
     type(field, 'oil');
     await waitFor(() => expect(resultTitles()).toEqual(['Oil Basics', 'Oil Mediums', 'Watercolour Paper']));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // What the view defers comes a painted frame after the render that showed the rows (its
+    // effects), and a painted frame after those (the rest of a long list): ours, asked for after
+    // theirs, come after them each time.
+    for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => afterNextPaint(resolve));
     expect(resultTitles()).toEqual(['Oil Basics', 'Oil Mediums', 'Watercolour Paper']);
   });
 

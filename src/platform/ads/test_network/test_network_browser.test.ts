@@ -95,7 +95,8 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     await call('showInterstitial');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => page.locator('dialog.tan-interstitial').count()).toBe(0);
-    await page.waitForTimeout(200);
+    // The dialog's close event takes it away and reports the close in the same handler; it has run.
+    expect(await page.evaluate(() => window.__testAdNetwork?.interstitialOpen)).toBe(false);
     expect(await events()).toEqual(['interstitial impression']);
   });
 
@@ -158,8 +159,14 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     await call('activate', { publisherId: 'pub-0000000000000000', privacyUrl: '', isForTest: false, testDeviceId: '' });
     const form = page.locator('dialog.tan-consent');
     await expect.poll(() => form.isVisible()).toBe(true);
+    // The form comes back on top by closing and showing itself again; its close event (after the
+    // form's own handler, which would answer) is the moment an answer would have been given.
+    await form.evaluate((d) => {
+      (window as unknown as { formClosed: number }).formClosed = 0;
+      d.addEventListener('close', () => ((window as unknown as { formClosed: number }).formClosed += 1));
+    });
     await call('openAppDialog');
-    await page.waitForTimeout(100);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { formClosed: number }).formClosed)).toBe(1);
     expect(await page.locator('#app-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
     expect(await form.isVisible()).toBe(true);
     expect(await events()).toEqual([]);
