@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { loadAppDefinition } from '../../../src/app/definition/loader';
+import { bundledFonts } from '../../../src/platform/fonts/fonts';
+import type { AppDefinition, DashboardDefinition } from '../../../src/app/app_definition';
+import { Phone, type PhoneOptions } from './phone';
+import type { PhoneKind } from './native_sources';
+
+export const PHONES: readonly PhoneKind[] = ['android', 'ios'];
+
+const VIEWPORTS: Record<PhoneKind, { width: number; height: number }> = {
+  android: { width: 412, height: 915 },
+  ios: { width: 390, height: 844 },
+};
+
+export const app: AppDefinition = loadAppDefinition(JSON.parse(readFileSync('src/app/definition/handbook.json', 'utf8')), bundledFonts());
+
+export function startDashboard(): DashboardDefinition {
+  const d = app.screens.find((e) => e.definition.route === app.startRoute)?.definition;
+  if (d?.kind !== 'dashboard') throw new Error('the start screen is not a dashboard');
+  return d;
+}
+
+export function top(page: Page) {
+  return page.locator('.route-layer.route-top');
+}
+
+export interface LaunchOptions extends PhoneOptions {
+  /** The wall-clock time the phone starts at (default: now). */
+  readonly time?: number;
+  /** Stop at the splash instead of waiting for the start dashboard. */
+  readonly stayOnSplash?: boolean;
+}
+
+type Launch = (kind: PhoneKind, options?: LaunchOptions) => Promise<Phone>;
+
+/**
+ * `launch(kind)` opens the production bundle on a simulated phone, past the splash, in a context
+ * of its own. When the test ends, every call the app made must have had a native method to run.
+ */
+export const test = base.extend<{ launch: Launch }>({
+  launch: async ({ browser }, use) => {
+    const phones: Phone[] = [];
+    await use(async (kind, options = {}) => {
+      const context = await browser.newContext({ viewport: VIEWPORTS[kind], hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      const phone = new Phone(kind, page, options);
+      phones.push(phone);
+      await phone.install(context);
+      await page.clock.install(options.time === undefined ? undefined : { time: options.time });
+      await page.goto(`${phone.origin}/`);
+      if (!options.stayOnSplash) {
+        if (app.splash) {
+          await expect(page.locator('.splash')).toBeVisible();
+          await page.clock.fastForward(app.splash.maxDelayMs + 10);
+        }
+        await expect(top(page).getByRole('heading', { name: startDashboard().title })).toBeVisible();
+      }
+      return phone;
+    });
+    for (const phone of phones) {
+      const context = phone.page.context();
+      expect(phone.missing, `calls of methods the ${phone.kind} native side lacks`).toEqual([]);
+      await context.close();
+    }
+  },
+});
+
+export { expect };
