@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { loadAppDefinition } from '../../../src/app/definition/loader';
 import { bundledFonts } from '../../../src/platform/fonts/fonts';
-import type { AppDefinition, DashboardDefinition } from '../../../src/app/app_definition';
+import { resolveItem, type AppDefinition, type DashboardDefinition } from '../../../src/app/app_definition';
 import { Phone, type PhoneOptions } from './phone';
 import type { PhoneKind } from './native_sources';
 
@@ -67,3 +67,32 @@ export const test = base.extend<{ launch: Launch }>({
 });
 
 export { expect };
+
+/** The first tile of the start dashboard that opens a page, with that page's title. */
+export function firstPageTile(): { label: string; title: string; route: string } {
+  for (const item of startDashboard().items) {
+    const tile = resolveItem(app, item);
+    if (tile?.kind === 'dashboardButton' && tile.target.kind === 'customPage') return { label: tile.label, title: tile.target.title, route: tile.target.route };
+  }
+  throw new Error('no page tile on the start dashboard');
+}
+
+/** Whether `expected` appears in `actual` in this order, other entries between them allowed. */
+export function inOrder(actual: readonly string[], expected: readonly string[]): boolean {
+  let at = 0;
+  for (const entry of actual) if (entry === expected[at]) at += 1;
+  return at === expected.length;
+}
+
+/**
+ * Waits for `check` while the page's clock moves on: the phone's clock is Playwright's, so timers
+ * of the app (the banner's slot check, say) run only when the test lets time pass.
+ */
+export async function settle<T>(phone: Phone, check: () => T, expected: T, message?: string) {
+  await expect
+    .poll(async () => {
+      await phone.page.clock.runFor(600);
+      return check();
+    }, { message })
+    .toEqual(expected);
+}

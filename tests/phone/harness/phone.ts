@@ -134,6 +134,8 @@ export interface PhoneOptions extends PhoneSettings {
 
 export class Phone {
   readonly calls: NativeCall[] = [];
+  /** "Plugin.method" of every call whose answer has reached the app, in that order. */
+  readonly answered: string[] = [];
   readonly missing: MissingCall[] = [];
   /** Requests the web view itself sent to the analytics service (they need CORS to be read). */
   readonly webRequests: string[] = [];
@@ -261,6 +263,7 @@ export class Phone {
     } catch (error) {
       await this.reply({ callbackId, pluginId: plugin, methodName: method, success: false, error: { message: error instanceof Error ? error.message : String(error) } });
     }
+    this.answered.push(`${plugin}.${method}`);
   }
 
   private async reply(result: Record<string, unknown>) {
