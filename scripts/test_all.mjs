@@ -55,6 +55,11 @@ if (built) {
     passed: j.stats.expected + (j.stats.flaky ?? 0),
     failed: j.stats.unexpected,
   }));
+  // The production bundle on simulated phones: Capacitor's bridge answered by fake native plugins.
+  suite('phone tests', npx, ['playwright', 'test', '-c', 'tests/phone/playwright.config.ts', ...workers], 'test-results/phone.json', (j) => ({
+    passed: j.stats.expected + (j.stats.flaky ?? 0),
+    failed: j.stats.unexpected,
+  }));
 } else {
   failed += 1;
 }
