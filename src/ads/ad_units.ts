@@ -39,14 +39,27 @@ export class NativeUnit {
   }
 }
 
-/** Lets a later consent answer overwrite the unit's `personalized`, for later requests. */
+/** Every unit that follows the consent answer, for a choice changed later in the privacy settings. */
+const followers = new Set<{ personalized: boolean }>();
+/** Counts the choices changed later: the first answer must not overwrite a change made before it arrived. */
+let changes = 0;
+
+/** Lets the consent answer, and any later change of it, overwrite the unit's `personalized`, for later requests. */
 export function followConsent(unit: { personalized: boolean }, consentResult: Promise<boolean>): void {
+  followers.add(unit);
+  const before = changes;
   consentResult.then(
     (personalized) => {
-      unit.personalized = personalized;
+      if (changes === before) unit.personalized = personalized;
     },
     () => {},
   );
+}
+
+/** The user changed the consent choice: every unit's later requests follow it. */
+export function applyConsentChange(personalized: boolean): void {
+  changes += 1;
+  for (const unit of followers) unit.personalized = personalized;
 }
 
 /** One candidate, drawn uniformly: a fresh shuffle, then the first. */
@@ -66,7 +79,9 @@ export function initializeSdkOnce(sdk: AdsSdk, print: (message: string) => void)
   sdkStarted ??= sdk.initialize().catch((error: unknown) => print(`Ads SDK failed to start: ${String(error)}`));
 }
 
-/** Tests only. */
+/** Tests only: also forgets the units that follow consent. */
 export function resetSdkInitForTests(): void {
   sdkStarted = null;
+  followers.clear();
+  changes = 0;
 }

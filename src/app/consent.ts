@@ -1,7 +1,9 @@
 // Asks the ad network's consent service, once per run after the first frame, whether ads may be
 // personalised. Every failure, and every answer that is not a plain yes, means non-personalised.
+// From then on the About screen offers "Privacy settings" wherever the service asks for it.
 import type { ConsentSettings } from './app_definition';
 import type { ConsentChannel } from '../platform/ads/ads_sdk';
+import { PrivacySettings } from '../ads/privacy_settings';
 
 export interface ConsentDeps {
   readonly channel: ConsentChannel;
@@ -29,7 +31,12 @@ export class ConsentManager {
   }
 
   start(deps: ConsentDeps): Promise<boolean> {
-    this.consentResult = new Promise<boolean>((resolve) => deps.afterFirstFrame(() => void queryConsent(deps).then(resolve)));
+    this.consentResult = new Promise<boolean>((resolve) =>
+      deps.afterFirstFrame(() => {
+        PrivacySettings.instance().attach(deps.channel, deps.print);
+        void queryConsent(deps).then(resolve);
+      }),
+    );
     return this.consentResult;
   }
 }

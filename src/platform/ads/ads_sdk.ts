@@ -104,4 +104,17 @@ export type ConsentMethod = 'gdpr.activate' | 'gdpr.getConsentStatus';
  */
 export interface ConsentChannel {
   invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /**
+   * Follows whether the consent service asks the app to offer a way back to its form, so that the
+   * user can change the choice later (the ad network's "privacy options"; required in the regions
+   * whose law asks for consent). Calls `listener` with the current value and again on each change;
+   * it is false until a consent call has asked the service. Returns the unsubscribe.
+   */
+  watchPrivacyOptions(listener: (required: boolean) => void): () => void;
+  /**
+   * Shows the consent service's form again for the user to change the choice. Resolves once the
+   * form is closed with whether personalised ads are allowed now, read as "gdpr.activate" reads
+   * it; rejects when the form cannot be shown.
+   */
+  showPrivacyOptions(): Promise<boolean>;
 }

@@ -135,11 +135,33 @@ export class FakeAdsSdk implements AdsSdk {
 /** Answers each method from a table; a value that is an Error rejects. */
 export class FakeConsentChannel implements ConsentChannel {
   readonly calls: { method: ConsentMethod; args?: Readonly<Record<string, unknown>> }[] = [];
+  private readonly privacyListeners = new Set<(required: boolean) => void>();
+  private privacyRequired = false;
+  /** How many times the privacy options form was shown. */
+  privacyFormsShown = 0;
+  /** What the privacy options form answers: the new choice, or an Error to reject with. */
+  privacyAnswer: boolean | Error = false;
+
   constructor(public answers: Partial<Record<ConsentMethod, unknown>> = {}) {}
   async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>) {
     this.calls.push(args === undefined ? { method } : { method, args });
     const answer = this.answers[method];
     if (answer instanceof Error) throw answer;
     return answer ?? null;
+  }
+  watchPrivacyOptions(listener: (required: boolean) => void) {
+    this.privacyListeners.add(listener);
+    listener(this.privacyRequired);
+    return () => void this.privacyListeners.delete(listener);
+  }
+  async showPrivacyOptions() {
+    this.privacyFormsShown += 1;
+    if (this.privacyAnswer instanceof Error) throw this.privacyAnswer;
+    return this.privacyAnswer;
+  }
+  /** The consent service starts or stops asking for the privacy options entry. */
+  setPrivacyOptionsRequired(required: boolean) {
+    this.privacyRequired = required;
+    for (const l of [...this.privacyListeners]) l(required);
   }
 }

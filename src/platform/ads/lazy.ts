@@ -82,6 +82,21 @@ export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: bo
 
   const consent: ConsentChannel = {
     invokeMethod: async (method: ConsentMethod, args?: Readonly<Record<string, unknown>>) => (await services()).consent.invokeMethod(method, args),
+    watchPrivacyOptions(listener: (required: boolean) => void) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      services().then(
+        (s) => {
+          if (!stopped) stop = s.consent.watchPrivacyOptions(listener);
+        },
+        () => {},
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    showPrivacyOptions: async () => (await services()).consent.showPrivacyOptions(),
   };
 
   return { sdk, consent };

@@ -1,5 +1,6 @@
 // How the web view turns a fetched file into the document its frame shows. Kept free of the DOM
 // so it can be tested in Node.
+import { withoutNativeInjection } from './native_injection';
 
 /** The frame's shell, relative to the site root: served by the build (see vite_plugin.ts). */
 export const FRAME_SHELL_PATH = 'assets/web_view_frame.html';
@@ -13,7 +14,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  */
 export function frameDocument(html: string, url: string): string {
   const base = `<base href="${escapeAttribute(url.split('#')[0])}">`;
-  const text = html.replace(/<meta\b[^>]*>/gi, (tag) =>
+  const text = withoutNativeInjection(html).replace(/<meta\b[^>]*>/gi, (tag) =>
     /\bhttp-equiv\s*=\s*["']?\s*refresh\b/i.test(tag) ? tag.replace(/\bhttp-equiv\b/i, 'data-web-view-refresh') : tag,
   );
   // The first base element decides; ours goes right after <head>, or before everything when the

@@ -7,6 +7,7 @@ import { WebView } from '../../platform/web_view/WebView';
 import { PageFrame } from '../frame/page_frame';
 import { cssColour, textStyleCss } from '../theme_css';
 import { ERROR_PAGE, openExternalUrl } from '../custom_page/navigation';
+import { PrivacySettings } from '../../ads/privacy_settings';
 import './about.css';
 
 /**
@@ -38,6 +39,7 @@ export function AboutScreen({ definition }: { definition: AboutDefinition }) {
   const { urlLauncher } = usePlatform();
   const theme = themeOf(app, definition);
   const textColour = cssColour(theme.textTheme.bodyText2.colour);
+  const privacy = PrivacySettings.instance();
 
   return (
     <PageFrame definition={definition}>
@@ -90,6 +92,15 @@ export function AboutScreen({ definition }: { definition: AboutDefinition }) {
           >
             Contact Developer
           </button>
+          {/* Where the ad network's consent service asks for a way back to its form. */}
+          {privacy.required.value && (
+            <>
+              <Gap height={20} />
+              <button type="button" class="about-text-button" style={textCss(theme, 'subtitle1')} onClick={() => void privacy.open()}>
+                Privacy settings
+              </button>
+            </>
+          )}
           <Gap height={20} />
           <Gap height={10} />
         </div>

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdError, BANNER_SIZE, type BannerListener, type InterstitialCallbacks } from '../ads_sdk';
 import {
   bannerMargin,
-  consentAllows,
   consentStatusText,
   createAdMobSdk,
   type AdMobBannerOptions,
@@ -59,6 +58,11 @@ class StandInPlugin implements AdMobPlugin {
     this.calls.push('showConsentForm');
     if (this.formInfo instanceof Error) throw this.formInfo;
     return this.formInfo;
+  }
+  privacyFormError: Error | null = null;
+  async showPrivacyOptionsForm() {
+    this.calls.push('showPrivacyOptionsForm');
+    if (this.privacyFormError) throw this.privacyFormError;
   }
   async addListener(event: AdMobEvent, listener: (info: unknown) => void) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
@@ -402,31 +406,35 @@ describe('AdMob adapter: banners', () => {
 });
 
 describe('AdMob adapter: consent', () => {
-  test.each([
-    ['REQUIRED', 'UNKNOWN'],
-    ['UNKNOWN', 'UNKNOWN'],
-    ['OBTAINED', 'PERSONALIZED'],
-    ['NOT_REQUIRED', 'PERSONALIZED'],
-  ])('status %s reads as %s', async (status, text) => {
-    plugin.consentInfo = { status };
+  // The plugin says only whether the user has answered, never what: an answer of any kind is
+  // OBTAINED, so only a region that needs no consent at all gets personalised ads.
+  test.each<[string, AdMobConsentInfo, string]>([
+    ['still to ask', { status: 'REQUIRED', canRequestAds: false }, 'UNKNOWN'],
+    ['not asked yet', { status: 'UNKNOWN', canRequestAds: false }, 'UNKNOWN'],
+    ['answered, whatever the answer', { status: 'OBTAINED', canRequestAds: true }, 'NON_PERSONALIZED'],
+    ['answered with a refusal of everything', { status: 'OBTAINED', canRequestAds: false }, 'NON_PERSONALIZED'],
+    ['no consent needed here', { status: 'NOT_REQUIRED', canRequestAds: true }, 'PERSONALIZED'],
+    ['no consent needed, yet no ads may be asked for', { status: 'NOT_REQUIRED', canRequestAds: false }, 'NON_PERSONALIZED'],
+    ['no consent needed, from a plugin that leaves out canRequestAds', { status: 'NOT_REQUIRED' }, 'NON_PERSONALIZED'],
+  ])('status: %s reads as %s', async (_name, info, text) => {
+    plugin.consentInfo = info;
     expect(await adapter().consent.invokeMethod('gdpr.getConsentStatus')).toBe(text);
-    expect(consentStatusText(status)).toBe(text);
+    expect(consentStatusText(info)).toBe(text);
   });
 
-  test.each([
-    ['consent required, form available: the form decides', 'REQUIRED', true, 'OBTAINED', ['requestConsentInfo', 'showConsentForm'], true],
-    ['the form leaves it required', 'REQUIRED', true, 'REQUIRED', ['requestConsentInfo', 'showConsentForm'], false],
-    ['required without a form', 'REQUIRED', false, 'OBTAINED', ['requestConsentInfo'], false],
-    ['obtained before', 'OBTAINED', true, 'OBTAINED', ['requestConsentInfo'], true],
-    ['not required', 'NOT_REQUIRED', false, 'OBTAINED', ['requestConsentInfo'], true],
-    ['unknown', 'UNKNOWN', true, 'OBTAINED', ['requestConsentInfo'], false],
-  ])('activate, %s', async (_name, status, isConsentFormAvailable, formStatus, calls, answer) => {
-    plugin.consentInfo = { status, isConsentFormAvailable };
-    plugin.formInfo = { status: formStatus };
+  test.each<[string, AdMobConsentInfo, AdMobConsentInfo, string[], boolean]>([
+    ['required with a form: any answer is non-personalised', { status: 'REQUIRED', isConsentFormAvailable: true }, { status: 'OBTAINED', canRequestAds: true }, ['requestConsentInfo', 'showConsentForm'], false],
+    ['the form is closed without an answer', { status: 'REQUIRED', isConsentFormAvailable: true }, { status: 'REQUIRED', canRequestAds: false }, ['requestConsentInfo', 'showConsentForm'], false],
+    ['required without a form', { status: 'REQUIRED', isConsentFormAvailable: false }, { status: 'OBTAINED', canRequestAds: true }, ['requestConsentInfo'], false],
+    ['answered at an earlier start', { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], false],
+    ['not required', { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], true],
+    ['unknown', { status: 'UNKNOWN', isConsentFormAvailable: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], false],
+  ])('activate, %s', async (_name, info, formInfo, calls, answer) => {
+    plugin.consentInfo = info;
+    plugin.formInfo = formInfo;
     const args = { publisherId: 'pub-0000000000000000', privacyUrl: 'https://example.com/privacy', isForTest: false, testDeviceId: '' };
     expect(await adapter().consent.invokeMethod('gdpr.activate', args)).toBe(answer);
     expect(plugin.calls).toEqual(calls);
-    expect(consentAllows(formStatus)).toBe(formStatus === 'OBTAINED');
   });
 
   test('a test activation asks as a test device in the EEA; a normal one asks plainly', async () => {
@@ -447,5 +455,35 @@ describe('AdMob adapter: consent', () => {
 
   test('an unknown method rejects', async () => {
     await expect(adapter().consent.invokeMethod('gdpr.reset' as never)).rejects.toThrow('Unknown consent method');
+  });
+});
+
+describe('AdMob adapter: privacy options', () => {
+  test('the entry is wanted once the consent service says so, and each change is heard', async () => {
+    const { consent } = adapter();
+    const heard: boolean[] = [];
+    consent.watchPrivacyOptions((required) => heard.push(required));
+    plugin.consentInfo = { status: 'REQUIRED', isConsentFormAvailable: true, privacyOptionsRequirementStatus: 'UNKNOWN' };
+    plugin.formInfo = { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+    await consent.invokeMethod('gdpr.activate', {});
+    plugin.consentInfo = { status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' };
+    await consent.invokeMethod('gdpr.getConsentStatus');
+    plugin.consentInfo = { status: 'NOT_REQUIRED', privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+    await consent.invokeMethod('gdpr.getConsentStatus');
+    expect(heard).toEqual([false, true, false]);
+  });
+
+  test('the form is shown, then the new state is asked for with the same request', async () => {
+    const { consent } = adapter();
+    plugin.consentInfo = { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+    await consent.invokeMethod('gdpr.activate', { isForTest: true, testDeviceId: 'HASH1' });
+    expect(await consent.showPrivacyOptions()).toBe(false);
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'showPrivacyOptionsForm', 'requestConsentInfo']);
+    expect(plugin.consentRequests[1]).toEqual(plugin.consentRequests[0]);
+  });
+
+  test('a form that cannot be shown rejects', async () => {
+    plugin.privacyFormError = new Error('Error when show privacy form');
+    await expect(adapter().consent.showPrivacyOptions()).rejects.toThrow('Error when show privacy form');
   });
 });

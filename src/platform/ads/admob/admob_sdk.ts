@@ -1,7 +1,7 @@
 // Phones: banners, interstitials and the consent form through `@capacitor-community/admob`.
 // The plugin holds one interstitial and one banner at a time; this adapter maps the app's many
 // handles onto those two places. It has no native ads, so `nativeAds` is null.
-import type { AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import type { AdmobConsentInfo, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import {
   AdError,
   type AdRequest,
@@ -29,6 +29,9 @@ export interface AdMobBannerOptions {
 export interface AdMobConsentInfo {
   readonly status: `${AdmobConsentStatus}` | string;
   readonly isConsentFormAvailable?: boolean;
+  /** Whether the consent given so far lets the app ask for ads at all. */
+  readonly canRequestAds?: boolean;
+  readonly privacyOptionsRequirementStatus?: `${AdmobConsentInfo['privacyOptionsRequirementStatus']}` | string;
 }
 
 export interface AdMobConsentRequest {
@@ -47,6 +50,7 @@ export interface AdMobPlugin {
   removeBanner(): Promise<void>;
   requestConsentInfo(options?: AdMobConsentRequest): Promise<AdMobConsentInfo>;
   showConsentForm(): Promise<AdMobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   addListener(event: AdMobEvent, listener: (info: unknown) => void): Promise<{ remove(): Promise<void> }>;
 }
 
@@ -64,6 +68,7 @@ async function loadPlugin(): Promise<AdMobPlugin> {
     removeBanner: () => AdMob.removeBanner(),
     requestConsentInfo: (options) => AdMob.requestConsentInfo(options),
     showConsentForm: () => AdMob.showConsentForm(),
+    showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     addListener: async (event, listener) => {
       const handle = await AdMob.addListener(event as never, listener as never);
       return { remove: () => handle.remove() };
@@ -121,14 +126,22 @@ export async function measureSlot(slot: HTMLElement): Promise<SlotPlacement> {
   return { visible, margin: bannerMargin(rect.bottom, view.innerHeight) };
 }
 
-/** "gdpr.getConsentStatus": the plugin's status as the app reads it. */
-export function consentStatusText(status: unknown): 'UNKNOWN' | 'PERSONALIZED' {
-  return status === 'OBTAINED' || status === 'NOT_REQUIRED' ? 'PERSONALIZED' : 'UNKNOWN';
+/**
+ * Whether the consent information allows personalised ads. The plugin tells only whether the user
+ * has answered ("OBTAINED"), not what: a refusal, a choice of some purposes only and a full yes all
+ * read "OBTAINED", and the answer itself (the TCF consent string) is kept by the ad network's SDK,
+ * which the plugin does not expose. So personalised ads are asked for only where no consent is
+ * needed ("NOT_REQUIRED") and ads may be requested at all; an "OBTAINED" answer is taken as
+ * non-personalised. The ad SDK applies the stored answer to each request on top of that.
+ */
+export function consentAllows(info: AdMobConsentInfo | null | undefined): boolean {
+  return info?.status === 'NOT_REQUIRED' && info.canRequestAds === true;
 }
 
-/** "gdpr.activate": whether the final status allows personalised ads. */
-export function consentAllows(status: unknown): boolean {
-  return status === 'OBTAINED' || status === 'NOT_REQUIRED';
+/** "gdpr.getConsentStatus": "UNKNOWN" while the form has still to ask, else whether personalised ads are allowed. */
+export function consentStatusText(info: AdMobConsentInfo | null | undefined): 'UNKNOWN' | 'PERSONALIZED' | 'NON_PERSONALIZED' {
+  if (info?.status !== 'OBTAINED' && info?.status !== 'NOT_REQUIRED') return 'UNKNOWN';
+  return consentAllows(info) ? 'PERSONALIZED' : 'NON_PERSONALIZED';
 }
 
 /** The consent request for "gdpr.activate": a test request pretends to be in the EEA, for the given device. */
@@ -215,6 +228,11 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   private readonly measure: (slot: HTMLElement) => Promise<SlotPlacement>;
   private readonly print: (message: string) => void;
   private readonly pollMs: number;
+
+  /** The consent request of the last "gdpr.activate", for asking again after the privacy options form. */
+  private consentRequest: AdMobConsentRequest | undefined;
+  private privacyOptionsRequired = false;
+  private readonly privacyListeners = new Set<(required: boolean) => void>();
 
   private interstitialQueue: Promise<unknown> = Promise.resolve();
   private loadFailure: unknown = null;
@@ -424,10 +442,37 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (method !== 'gdpr.getConsentStatus' && method !== 'gdpr.activate') throw new Error(`Unknown consent method "${String(method)}"`);
     const plugin = await this.admob();
-    if (method === 'gdpr.getConsentStatus') return consentStatusText((await plugin.requestConsentInfo())?.status);
-    let info = await plugin.requestConsentInfo(consentRequestOf(args));
-    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = await plugin.showConsentForm();
-    return consentAllows(info?.status);
+    if (method === 'gdpr.getConsentStatus') return consentStatusText(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
+    this.consentRequest = consentRequestOf(args);
+    let info = this.learn(await plugin.requestConsentInfo(this.consentRequest));
+    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = this.learn(await plugin.showConsentForm());
+    return consentAllows(info);
+  }
+
+  watchPrivacyOptions(listener: (required: boolean) => void): () => void {
+    this.privacyListeners.add(listener);
+    listener(this.privacyOptionsRequired);
+    return () => void this.privacyListeners.delete(listener);
+  }
+
+  async showPrivacyOptions(): Promise<boolean> {
+    const plugin = await this.admob();
+    await plugin.showPrivacyOptionsForm();
+    // The form answers nothing: the new state is asked for afresh.
+    return consentAllows(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
+  }
+
+  /** Notes whether the consent service asks for the privacy options entry. */
+  private learn(info: AdMobConsentInfo | null | undefined): AdMobConsentInfo | null | undefined {
+    // An answer without it leaves the requirement as it stands.
+    const status = info?.privacyOptionsRequirementStatus;
+    if (status === undefined) return info;
+    const required = status === 'REQUIRED';
+    if (required !== this.privacyOptionsRequired) {
+      this.privacyOptionsRequired = required;
+      for (const listener of [...this.privacyListeners]) listener(required);
+    }
+    return info;
   }
 }
 

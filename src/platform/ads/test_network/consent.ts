@@ -13,6 +13,8 @@ export interface ConsentEnvironment {
   readonly document: () => Document;
   /** The "fail" switch: every call rejects, as a consent service that cannot be reached. */
   readonly fails: () => boolean;
+  /** The `ad_privacy=required` switch: the service asks the app for its "Privacy settings" entry. */
+  readonly privacyRequired?: () => boolean;
 }
 
 /** Only web addresses become the form's link: anything else (javascript:, data:) is left out. */
@@ -31,8 +33,16 @@ export class TestConsentService implements ConsentChannel {
   /** The answer when storage refuses to keep it: it then holds for this page. */
   private memory: ConsentStatus | null = null;
   private asking: Promise<boolean> | null = null;
+  /** Set by the first call: like the real service, it tells about privacy options once asked. */
+  private asked = false;
+  private privacyUrl: string | null = null;
+  private readonly privacyListeners = new Set<(required: boolean) => void>();
 
   constructor(private readonly env: ConsentEnvironment) {}
+
+  private privacyOptionsRequired(): boolean {
+    return this.asked && this.env.privacyRequired?.() === true;
+  }
 
   status(): ConsentStatus {
     let stored: string | null = null;
@@ -58,14 +68,37 @@ export class TestConsentService implements ConsentChannel {
 
   async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (this.env.fails()) throw new Error('Test consent service: not reachable (ad_consent=fail)');
+    if (method !== 'gdpr.getConsentStatus' && method !== 'gdpr.activate') throw new Error(`Test consent service: unknown method "${String(method)}"`);
+    this.noteAsked();
     if (method === 'gdpr.getConsentStatus') return this.status();
-    if (method === 'gdpr.activate') {
-      const status = this.status();
-      if (status !== 'UNKNOWN') return status === 'PERSONALIZED';
-      this.asking ??= this.ask(safePrivacyUrl(args?.privacyUrl)).finally(() => (this.asking = null));
-      return this.asking;
-    }
-    throw new Error(`Test consent service: unknown method "${String(method)}"`);
+    this.privacyUrl = safePrivacyUrl(args?.privacyUrl);
+    const status = this.status();
+    if (status !== 'UNKNOWN') return status === 'PERSONALIZED';
+    return this.showForm();
+  }
+
+  watchPrivacyOptions(listener: (required: boolean) => void): () => void {
+    this.privacyListeners.add(listener);
+    listener(this.privacyOptionsRequired());
+    return () => void this.privacyListeners.delete(listener);
+  }
+
+  /** The same form again, naming the choice in force; Escape keeps it. */
+  async showPrivacyOptions(): Promise<boolean> {
+    if (this.env.fails()) throw new Error('Test consent service: not reachable (ad_consent=fail)');
+    return this.showForm();
+  }
+
+  private noteAsked() {
+    if (this.asked) return;
+    this.asked = true;
+    const required = this.privacyOptionsRequired();
+    if (required) for (const listener of [...this.privacyListeners]) listener(required);
+  }
+
+  private showForm(): Promise<boolean> {
+    this.asking ??= this.ask(this.privacyUrl).finally(() => (this.asking = null));
+    return this.asking;
   }
 
   private ask(privacyUrl: string | null): Promise<boolean> {
@@ -80,6 +113,13 @@ export class TestConsentService implements ConsentChannel {
     text.textContent =
       "This is the preview's stand-in consent form for the test ad network. May the test ads be personalised for you?";
     dialog.append(title, text);
+    const current = this.status();
+    if (current !== 'UNKNOWN') {
+      const now = doc.createElement('p');
+      now.className = 'tan-consent-now';
+      now.textContent = `Your choice now: ${current === 'PERSONALIZED' ? 'personalised ads' : 'non-personalised ads'}.`;
+      dialog.append(now);
+    }
     if (privacyUrl) {
       const link = doc.createElement('a');
       link.href = privacyUrl;
@@ -108,8 +148,8 @@ export class TestConsentService implements ConsentChannel {
 
     this.formsShown += 1;
     return new Promise((resolve) => {
-      // Escape closes the form without an answer: the ads stay non-personalised and the form
-      // comes back at the next start.
+      // Escape closes the form without an answer: the choice in force stands (at the first start,
+      // none: the ads stay non-personalised and the form comes back at the next start).
       // A phone's consent form is a view of its own over the whole app, so one of the app's
       // dialogs opened while it asks (the launch notice) must not cover it: the form is shown
       // again, which puts it back on top. That close is no answer: the form is open again when
@@ -125,7 +165,7 @@ export class TestConsentService implements ConsentChannel {
         raise.disconnect();
         dialog.remove();
         if (answer) this.setStatus(answer);
-        resolve(answer === 'PERSONALIZED');
+        resolve(this.status() === 'PERSONALIZED');
       });
       doc.body.append(dialog);
       dialog.showModal();

@@ -7,6 +7,8 @@ export type InterstitialOutcome = 'fill' | 'nofill' | 'loadfail' | 'showfail' | 
 export type NativeOutcome = 'fill' | 'nofill' | 'loadfail';
 /** The stand-in consent service: a stored status to start from, or "fail" (every call rejects). */
 export type ConsentSwitch = 'unknown' | 'personalized' | 'nonpersonalized' | 'fail';
+/** Whether the stand-in consent service asks the app for its "Privacy settings" entry. */
+export type PrivacySwitch = 'notrequired' | 'required';
 
 export interface TestAdOutcomes {
   readonly banner: BannerOutcome;
@@ -21,6 +23,7 @@ export interface OutcomeQuery {
   readonly reset: boolean;
   readonly outcomes: Partial<TestAdOutcomes>;
   readonly consent?: ConsentSwitch;
+  readonly privacy?: PrivacySwitch;
 }
 
 const CHOICES = {
@@ -28,6 +31,7 @@ const CHOICES = {
   interstitial: ['fill', 'nofill', 'loadfail', 'showfail', 'noclose'],
   native: ['fill', 'nofill', 'loadfail'],
   consent: ['unknown', 'personalized', 'nonpersonalized', 'fail'],
+  privacy: ['notrequired', 'required'],
 } as const;
 
 function pick<T extends string>(value: string | null | undefined, allowed: readonly T[]): T | undefined {
@@ -35,7 +39,7 @@ function pick<T extends string>(value: string | null | undefined, allowed: reado
   return allowed.find((choice) => choice === lower);
 }
 
-/** Reads `ad_banner`, `ad_interstitial`, `ad_native`, `ad_consent` and `ad_reset`; unknown values are ignored. */
+/** Reads `ad_banner`, `ad_interstitial`, `ad_native`, `ad_consent`, `ad_privacy` and `ad_reset`; unknown values are ignored. */
 export function parseOutcomeQuery(search: string): OutcomeQuery {
   const params = new URLSearchParams(search);
   const outcomes: { -readonly [K in keyof TestAdOutcomes]?: TestAdOutcomes[K] } = {};
@@ -46,17 +50,19 @@ export function parseOutcomeQuery(search: string): OutcomeQuery {
   if (interstitial) outcomes.interstitial = interstitial;
   if (native) outcomes.native = native;
   const consent = pick(params.get('ad_consent'), CHOICES.consent);
-  return { reset: params.has('ad_reset'), outcomes, ...(consent ? { consent } : {}) };
+  const privacy = pick(params.get('ad_privacy'), CHOICES.privacy);
+  return { reset: params.has('ad_reset'), outcomes, ...(consent ? { consent } : {}), ...(privacy ? { privacy } : {}) };
 }
 
 export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export const SESSION_KEY = 'testAdNetwork.outcomes';
 
-/** What the session remembers: the outcomes and whether the consent service fails. */
+/** What the session remembers: the outcomes, whether the consent service fails and whether it asks for privacy options. */
 export interface RememberedSwitches {
   readonly outcomes: TestAdOutcomes;
   readonly consentFails: boolean;
+  readonly privacyRequired: boolean;
 }
 
 function readRemembered(session: SessionStore | null): RememberedSwitches {
@@ -75,6 +81,7 @@ function readRemembered(session: SessionStore | null): RememberedSwitches {
       native: pick(text('native'), CHOICES.native) ?? DEFAULT_OUTCOMES.native,
     },
     consentFails: value.consentFails === true,
+    privacyRequired: value.privacyRequired === true,
   };
 }
 
@@ -92,13 +99,14 @@ export function resolveSwitches(search: string, session: SessionStore | null): R
       // Nothing remembered can be forgotten; the defaults apply below either way.
     }
   }
-  const before = query.reset ? { outcomes: DEFAULT_OUTCOMES, consentFails: false } : readRemembered(session);
+  const before = query.reset ? { outcomes: DEFAULT_OUTCOMES, consentFails: false, privacyRequired: false } : readRemembered(session);
   const switches: RememberedSwitches = {
     outcomes: { ...before.outcomes, ...query.outcomes },
     consentFails: query.consent === undefined ? before.consentFails : query.consent === 'fail',
+    privacyRequired: query.privacy === undefined ? before.privacyRequired : query.privacy === 'required',
   };
   try {
-    session?.setItem(SESSION_KEY, JSON.stringify({ ...switches.outcomes, consentFails: switches.consentFails }));
+    session?.setItem(SESSION_KEY, JSON.stringify({ ...switches.outcomes, consentFails: switches.consentFails, privacyRequired: switches.privacyRequired }));
   } catch {
     // Storage full or forbidden: the switches still hold for this page.
   }

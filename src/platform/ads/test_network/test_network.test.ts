@@ -60,6 +60,7 @@ describe('outcome switches', () => {
     ['a value not meant for the format', '?ad_banner=showfail&ad_native=noclose', { reset: false, outcomes: {} }],
     ['an unknown value', '?ad_interstitial=sometimes&ad_consent=maybe', { reset: false, outcomes: {} }],
     ['the reset, with or without a value', '?ad_reset&ad_interstitial=showfail', { reset: true, outcomes: { interstitial: 'showfail' } }],
+    ['privacy options', '?ad_privacy=Required', { reset: false, outcomes: {}, privacy: 'required' }],
   ])('the query with %s', (_name, search, expected) => {
     expect(parseOutcomeQuery(search)).toEqual(expected);
   });
@@ -74,6 +75,11 @@ describe('outcome switches', () => {
     expect(resolveSwitches('?ad_consent=unknown', session).consentFails).toBe(false);
     expect(resolveSwitches('?ad_reset', session)).toMatchObject({ outcomes: { banner: 'fill', interstitial: 'fill', native: 'fill' }, consentFails: false });
     expect(resolveSwitches('', session).outcomes.banner).toBe('fill');
+    resolveSwitches('?ad_privacy=required', session);
+    expect(resolveSwitches('', session).privacyRequired).toBe(true);
+    expect(resolveSwitches('?ad_privacy=notrequired', session).privacyRequired).toBe(false);
+    resolveSwitches('?ad_privacy=required', session);
+    expect(resolveSwitches('?ad_reset', session).privacyRequired).toBe(false);
   });
 
   test.each([
@@ -448,5 +454,42 @@ describe('stand-in consent service', () => {
 
   test('an unknown method rejects', async () => {
     await expect(network().consent.invokeMethod('gdpr.reset' as never)).rejects.toThrow('unknown method');
+  });
+});
+
+describe('stand-in privacy options', () => {
+  test.each([
+    ['?ad_privacy=required', [false, true]],
+    ['', [false]],
+  ])('with %s the entry is asked for once consent was asked: %j', async (search, heard) => {
+    const { consent } = network({ search, consent: 'personalized' });
+    const seen: boolean[] = [];
+    consent.watchPrivacyOptions((required) => seen.push(required));
+    await consent.invokeMethod('gdpr.getConsentStatus');
+    await consent.invokeMethod('gdpr.activate', ACTIVATE);
+    expect(seen).toEqual(heard);
+  });
+
+  test('the form opens again with the choice in force; a new choice is kept, Escape keeps the old one', async () => {
+    const { consent, state } = network({ search: '?ad_privacy=required', consent: 'personalized' });
+    expect(await consent.invokeMethod('gdpr.activate', ACTIVATE)).toBe(true);
+    const changed = consent.showPrivacyOptions();
+    await Promise.resolve();
+    expect(document.querySelector('.tan-consent-now')?.textContent).toBe('Your choice now: personalised ads.');
+    expect(document.querySelector<HTMLAnchorElement>('dialog.tan-consent a')?.href).toBe('https://example.com/privacy');
+    chooseOnForm('Non-personalised ads');
+    expect(await changed).toBe(false);
+    expect(storage.getItem(CONSENT_STORAGE_KEY)).toBe('NON_PERSONALIZED');
+
+    const kept = consent.showPrivacyOptions();
+    await Promise.resolve();
+    document.querySelector('dialog')?.close();
+    expect(await kept).toBe(false);
+    expect(await consent.invokeMethod('gdpr.getConsentStatus')).toBe('NON_PERSONALIZED');
+    expect(state.consentFormsShown).toBe(2);
+  });
+
+  test('ad_consent=fail: the form cannot be shown', async () => {
+    await expect(network({ consent: 'fail' }).consent.showPrivacyOptions()).rejects.toThrow('not reachable');
   });
 });

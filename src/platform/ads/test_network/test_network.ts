@@ -256,7 +256,7 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
   };
   const network: Network = { outcomes, counters, loadDelayMs, document: doc };
   const nativeAds = new TestNativeAdChannel({ outcome: () => outcomes.native, loadDelayMs });
-  const consent = new TestConsentService({ storage: () => storage, document: doc, fails: () => consentFails });
+  const consent = new TestConsentService({ storage: () => storage, document: doc, fails: () => consentFails, privacyRequired: () => switches.privacyRequired });
   if (switches.query.reset) consent.setStatus('UNKNOWN');
   if (consentSwitch === 'unknown') consent.setStatus('UNKNOWN');
   if (consentSwitch === 'personalized') consent.setStatus('PERSONALIZED');
