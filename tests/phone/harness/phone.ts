@@ -60,13 +60,17 @@ interface Message {
   readonly options?: Record<string, unknown>;
 }
 
-/** Whether the iOS project checks the frame of each bridge message before Capacitor runs it. */
+/**
+ * Whether the iOS project checks the frame of each bridge message before Capacitor runs it (a
+ * test of `frameInfo.isMainFrame` in its Swift sources). Capacitor itself runs every frame's
+ * calls, so the simulated iPhone refuses a page frame's call only when the project has that guard.
+ */
 export function iosProjectGuardsFrames(): boolean {
-  const dir = join(process.cwd(), 'ios/App/App');
-  if (!existsSync(dir)) return false;
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.swift'))
-    .some((f) => /frameInfo\.isMainFrame/.test(readFileSync(join(dir, f), 'utf8')));
+  const swift = (dir: string): string[] =>
+    existsSync(dir)
+      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? (e.name === 'Pods' ? [] : swift(join(dir, e.name))) : e.name.endsWith('.swift') ? [join(dir, e.name)] : []))
+      : [];
+  return swift(join(process.cwd(), 'ios/App')).some((f) => /frameInfo\.isMainFrame/.test(readFileSync(f, 'utf8')));
 }
 
 // Reports, from the app's own window, a plugin method that core would refuse as unimplemented
@@ -166,8 +170,9 @@ export class Phone {
         const send = (message: string) => (window as unknown as { __capacitorNativeBridge(m: string): void }).__capacitorNativeBridge(message);
         const w = window as unknown as Record<string, unknown>;
         if (kind === 'android') {
-          // addWebMessageListener puts the object only into frames whose origin its rules allow.
-          if (location.origin === origin) w.androidBridge = { postMessage: (json: string) => send(String(json)), onmessage: null };
+          // addWebMessageListener puts the object only into frames whose origin its rules allow;
+          // a sandboxed frame's origin is opaque ("null"), whatever its address says.
+          if (self.origin === origin) w.androidBridge = { postMessage: (json: string) => send(String(json)), onmessage: null };
         } else {
           w.webkit = { messageHandlers: { bridge: { postMessage: (body: unknown) => send(JSON.stringify(body)) } } };
         }
