@@ -26,6 +26,21 @@ test.describe('the native method lists', () => {
       expect(plugins.get('App')?.get('addListener')).toBe('none');
       expect(plugins.get('AppLauncher')?.has('openLink')).toBe(false);
     });
+
+    test(`${kind}: a call of a method the native side lacks is caught, in core and at the bridge`, async ({ launch }) => {
+      const phone = await launch(kind);
+      await phone.page.evaluate(() => {
+        const cap = (window as unknown as { Capacitor: { registerPlugin(n: string): Record<string, (o?: unknown) => Promise<unknown>>; nativePromise(p: string, m: string, o?: unknown): Promise<unknown> } }).Capacitor;
+        void cap.registerPlugin('AppLauncher').openLink({ url: 'https://easelwise.example.com/' }).catch(() => undefined);
+        void cap.nativePromise('Preferences', 'getAll');
+      });
+      await expect.poll(() => phone.missing).toEqual([
+        { plugin: 'AppLauncher', method: 'openLink', where: 'javascript' },
+        { plugin: 'Preferences', method: 'getAll', where: 'native' },
+      ]);
+      // Caught on purpose here; the fixture fails every other test that leaves one.
+      phone.missing.splice(0);
+    });
   }
 });
 
