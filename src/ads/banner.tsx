@@ -5,6 +5,7 @@ import type { BannerAdUnit, ScreenDefinition } from '../app/app_definition';
 import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../platform/ads/ads_sdk';
 import { AD_TYPE_BANNER, type AdProvider } from './ads_manager';
 import { BannerUnit, followConsent, initializeSdkOnce, pickUnit } from './ad_units';
+import { watchBannerCover } from './banner_cover';
 import './ads.css';
 
 export class BannerManager implements AdProvider {
@@ -59,15 +60,21 @@ export class BannerManager implements AdProvider {
  * The frame's bottom bar. Without a banner it is an empty box of no size, so the content reaches
  * the bottom edge. With one: a thin black top border, a 16 inset and the 640 by 100 box (never
  * wider than the screen) with the ad centred, clear of the system's insets. The bar keeps one
- * banner for its life and releases it when it goes away.
+ * banner for its life and releases it when it goes away. While a dialog of the app (the drawer
+ * among them) lies over the bar, the banner is hidden, so that a phone's native banner view never
+ * lies over the app's own dialogs.
  */
 export function BottomAdBar({ screen }: { screen: ScreenDefinition }) {
   const [banner] = useState(() => BannerManager.instance().bannerFor(screen));
   const slot = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!banner || !slot.current) return undefined;
+    const stopWatching = watchBannerCover(slot.current.ownerDocument, (covered) => banner.setCovered(covered));
     banner.load(slot.current);
-    return () => banner.release();
+    return () => {
+      stopWatching();
+      banner.release();
+    };
   }, [banner]);
   if (!banner) return <div class="bottom-ad-bar bottom-ad-bar-empty" data-testid="bottom-ad-bar" />;
   return (

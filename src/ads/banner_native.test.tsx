@@ -52,6 +52,18 @@ describe('BannerManager.bannerFor', () => {
     await waitFor(() => expect(sdk.liveBanners()).toHaveLength(0));
   });
 
+  test('the banner is hidden while a dialog of the app is open and shown when it closes', async () => {
+    const { sdk } = setUp(1);
+    render(<BottomAdBar screen={withBanner} />);
+    const drawer = document.createElement('dialog');
+    document.body.append(drawer);
+    drawer.setAttribute('open', '');
+    await waitFor(() => expect(sdk.banners[0].covered).toBe(true));
+    drawer.removeAttribute('open');
+    await waitFor(() => expect(sdk.banners[0].covers).toEqual([false, true, false]));
+    drawer.remove();
+  });
+
   test('without a banner the bar is the empty box', () => {
     setUp(0);
     const { container } = render(<BottomAdBar screen={withBanner} />);

@@ -60,6 +60,13 @@ export interface BannerAd {
    * A failed load leaves the slot empty.
    */
   load(slot: HTMLElement): void;
+  /**
+   * Something of the app lies over the slot (a dialog, the drawer), or no longer does. While
+   * covered the ad is not shown: a phone's banner is a native view above the web view and would
+   * lie over what covers the slot and take its taps. It stays loaded and comes back uncovered.
+   * May be called before `load`; the last call holds. Idempotent.
+   */
+  setCovered(covered: boolean): void;
   /** Removes the ad and frees it. Idempotent. */
   release(): void;
 }

@@ -35,6 +35,8 @@ export class FakeInterstitialAd implements InterstitialAd {
 export class FakeBannerAd implements BannerAd {
   slot: HTMLElement | null = null;
   released = false;
+  /** Every `setCovered` call, in order. */
+  readonly covers: boolean[] = [];
   constructor(
     readonly unitId: string,
     readonly size: AdSize,
@@ -43,6 +45,13 @@ export class FakeBannerAd implements BannerAd {
   ) {}
   load(slot: HTMLElement) {
     this.slot = slot;
+  }
+  setCovered(covered: boolean) {
+    this.covers.push(covered);
+  }
+  /** Whether the last `setCovered` covered it. */
+  get covered() {
+    return this.covers.at(-1) === true;
   }
   release() {
     this.released = true;

@@ -60,16 +60,22 @@ export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: bo
     createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd {
       let real: BannerAd | null = null;
       let released = false;
+      let covered = false;
       return {
         load(slot: HTMLElement) {
           services().then(
             (s) => {
               if (released) return;
               real = s.sdk.createBanner(unitId, size, request, listener);
+              if (covered) real.setCovered(true);
               real.load(slot);
             },
             () => {},
           );
+        },
+        setCovered(value: boolean) {
+          covered = value;
+          real?.setCovered(value);
         },
         release() {
           released = true;

@@ -358,6 +358,55 @@ describe('AdMob adapter: banners', () => {
     expect(plugin.calls).toEqual(['showBanner unit margin 25', 'hideBanner', 'resumeBanner', 'removeBanner', 'showBanner unit margin 40']);
   });
 
+  test('a covered slot hides the banner at once, without waiting for the next check; the cover going resumes it', async () => {
+    const { sdk } = adapter();
+    const banner = sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener);
+    banner.load(slot({ visible: true, margin: 25 }));
+    await settle();
+    banner.setCovered(true);
+    await settle();
+    expect(plugin.calls).toEqual(['showBanner unit margin 25', 'hideBanner']);
+    // Still covered at the next checks: nothing more.
+    await vi.advanceTimersByTimeAsync(1000);
+    banner.setCovered(false);
+    await settle();
+    expect(plugin.calls).toEqual(['showBanner unit margin 25', 'hideBanner', 'resumeBanner']);
+  });
+
+  test('a banner covered before it was ever shown is shown only when the cover goes', async () => {
+    const { sdk } = adapter();
+    const banner = sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener);
+    banner.setCovered(true);
+    banner.load(slot({ visible: true, margin: 25 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(plugin.calls).toEqual([]);
+    banner.setCovered(false);
+    await settle();
+    expect(plugin.calls).toEqual(['showBanner unit margin 25']);
+  });
+
+  test.each([
+    ['the consent form', (consent: ReturnType<typeof adapter>['consent']) => consent.invokeMethod('gdpr.activate', {})],
+    ['the privacy options form', (consent: ReturnType<typeof adapter>['consent']) => consent.showPrivacyOptions()],
+  ])('the banner is hidden while %s is up', async (_name, showForm) => {
+    const { sdk, consent } = adapter();
+    sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener).load(slot({ visible: true, margin: 25 }));
+    await settle();
+    plugin.consentInfo = { status: 'REQUIRED', isConsentFormAvailable: true };
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    plugin.showConsentForm = async () => (plugin.calls.push('showConsentForm'), await closed, { status: 'OBTAINED' });
+    plugin.showPrivacyOptionsForm = async () => (plugin.calls.push('showPrivacyOptionsForm'), await closed);
+    const answered = showForm(consent);
+    await settle();
+    const banners = () => plugin.calls.filter((c) => c !== 'requestConsentInfo');
+    expect(banners()).toEqual(['showBanner unit margin 25', expect.stringMatching(/^show(Consent|PrivacyOptions)Form$/), 'hideBanner']);
+    close();
+    await answered;
+    await settle();
+    expect(banners().slice(3)).toEqual(['resumeBanner']);
+  });
+
   test('a banner that fails to load reports the code and is not asked for again', async () => {
     const { sdk } = adapter();
     const { seen, listener } = recordingListener();

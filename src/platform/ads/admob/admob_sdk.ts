@@ -194,6 +194,7 @@ class AdMobBanner implements BannerAd {
   slot: HTMLElement | null = null;
   released = false;
   failed = false;
+  covered = false;
 
   constructor(
     private readonly adapter: AdMobAdapter,
@@ -206,6 +207,12 @@ class AdMobBanner implements BannerAd {
     if (this.slot || this.released) return;
     this.slot = slot;
     this.adapter.addBanner(this);
+  }
+
+  setCovered(covered: boolean) {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.adapter.coverChanged();
   }
 
   release() {
@@ -246,10 +253,15 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   private bannerQueue: Promise<void> = Promise.resolve();
   private bannerUpdateQueued = false;
   private poll: ReturnType<typeof setInterval> | undefined;
+  /** The plugin's consent forms on the screen now. */
+  private consentForms = 0;
 
   constructor(options: AdMobSdkOptions) {
     this.load = options.load ?? loadPlugin;
-    this.measure = options.measure ?? measureSlot;
+    const measure = options.measure ?? measureSlot;
+    // A covered slot counts as out of sight: its banner is hidden, kept, and resumed when the
+    // cover goes, as for a screen covered by one without a banner.
+    this.measure = (slot) => (this.slotCovered(slot) ? Promise.resolve({ visible: false, margin: 0 }) : measure(slot));
     this.print = options.print ?? (() => undefined);
     this.pollMs = options.pollMs ?? 500;
   }
@@ -332,6 +344,26 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
     const index = this.banners.indexOf(banner);
     if (index >= 0) this.banners.splice(index, 1);
     this.updateBanners();
+  }
+
+  coverChanged() {
+    this.updateBanners();
+  }
+
+  private slotCovered(slot: HTMLElement): boolean {
+    return this.consentForms > 0 || this.banners.some((banner) => banner.slot === slot && banner.covered);
+  }
+
+  /** Runs a consent form with every banner hidden: the form lies over the whole app. */
+  private async withConsentForm<T>(show: () => Promise<T>): Promise<T> {
+    this.consentForms += 1;
+    this.updateBanners();
+    try {
+      return await show();
+    } finally {
+      this.consentForms -= 1;
+      this.updateBanners();
+    }
   }
 
   /** Brings the plugin's banner in line with the live banners; calls are queued and merged. */
@@ -445,7 +477,7 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
     if (method === 'gdpr.getConsentStatus') return consentStatusText(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
     this.consentRequest = consentRequestOf(args);
     let info = this.learn(await plugin.requestConsentInfo(this.consentRequest));
-    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = this.learn(await plugin.showConsentForm());
+    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = this.learn(await this.withConsentForm(() => plugin.showConsentForm()));
     return consentAllows(info);
   }
 
@@ -457,7 +489,7 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
 
   async showPrivacyOptions(): Promise<boolean> {
     const plugin = await this.admob();
-    await plugin.showPrivacyOptionsForm();
+    await this.withConsentForm(() => plugin.showPrivacyOptionsForm());
     // The form answers nothing: the new state is asked for afresh.
     return consentAllows(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
   }

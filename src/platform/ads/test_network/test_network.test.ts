@@ -179,6 +179,25 @@ describe('banners', () => {
     sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, bannerListener().listener).release();
     expect(state.liveBanners).toBe(1);
   });
+
+  test('a covered banner is hidden in its place and counted, also one covered before its ad arrived', async () => {
+    const { sdk, state } = network();
+    const [early, late] = [document.createElement('div'), document.createElement('div')];
+    const first = sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, bannerListener().listener);
+    const second = sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, bannerListener().listener);
+    first.load(early);
+    second.load(late);
+    first.setCovered(true);
+    await vi.advanceTimersByTimeAsync(300);
+    second.setCovered(true);
+    second.setCovered(true);
+    expect([early, late].map((s) => s.querySelector<HTMLElement>('.tan-banner')?.hidden)).toEqual([true, true]);
+    expect([state.bannersCovered, state.bannerHides, state.bannerShows]).toEqual([2, 2, 0]);
+    first.setCovered(false);
+    second.release();
+    expect(early.querySelector<HTMLElement>('.tan-banner')?.hidden).toBe(false);
+    expect([state.bannersCovered, state.bannerHides, state.bannerShows]).toEqual([0, 2, 1]);
+  });
 });
 
 function interstitialCallbacks() {

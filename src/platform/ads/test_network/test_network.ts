@@ -49,6 +49,11 @@ export interface TestAdNetworkState {
   /** Banners whose `load` was called and that are not released yet, loaded or failed alike. */
   readonly liveBanners: number;
   readonly bannersShown: number;
+  /** Live banners hidden now because something of the app covers their slot. */
+  readonly bannersCovered: number;
+  /** How often a banner was hidden for a cover, and shown again when it went. */
+  readonly bannerHides: number;
+  readonly bannerShows: number;
   readonly interstitialsLoaded: number;
   readonly interstitialsShown: number;
   readonly interstitialsDismissed: number;
@@ -86,6 +91,9 @@ interface Counters {
   initialized: number;
   liveBanners: number;
   bannersShown: number;
+  bannersCovered: number;
+  bannerHides: number;
+  bannerShows: number;
   interstitialsLoaded: number;
   interstitialsShown: number;
   interstitialsDismissed: number;
@@ -110,6 +118,7 @@ class TestBannerAd implements BannerAd {
   private phase: 'new' | 'loading' | 'done' | 'released' = 'new';
   private timer: ReturnType<typeof setTimeout> | undefined;
   private element: HTMLElement | null = null;
+  private covered = false;
 
   constructor(
     private readonly network: Network,
@@ -144,6 +153,8 @@ class TestBannerAd implements BannerAd {
       line.textContent = this.request.nonPersonalizedAds ? 'Non-personalised request' : 'Personalised request';
       text.append(title, line);
       banner.append(mark(doc), text);
+      // Hidden as a phone hides its banner view, although a dialog here is drawn over it anyway.
+      banner.hidden = this.covered;
       slot.append(banner);
       this.element = banner;
       this.network.counters.bannersShown += 1;
@@ -152,9 +163,20 @@ class TestBannerAd implements BannerAd {
     }, this.network.loadDelayMs);
   }
 
+  setCovered(covered: boolean) {
+    if (covered === this.covered || this.phase === 'released') return;
+    this.covered = covered;
+    const counters = this.network.counters;
+    counters.bannersCovered += covered ? 1 : -1;
+    if (covered) counters.bannerHides += 1;
+    else counters.bannerShows += 1;
+    if (this.element) this.element.hidden = covered;
+  }
+
   release() {
     if (this.phase === 'released') return;
     if (this.phase !== 'new') this.network.counters.liveBanners -= 1;
+    if (this.covered) this.network.counters.bannersCovered -= 1;
     this.phase = 'released';
     clearTimeout(this.timer);
     this.element?.remove();
@@ -249,6 +271,9 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
     initialized: 0,
     liveBanners: 0,
     bannersShown: 0,
+    bannersCovered: 0,
+    bannerHides: 0,
+    bannerShows: 0,
     interstitialsLoaded: 0,
     interstitialsShown: 0,
     interstitialsDismissed: 0,
@@ -295,6 +320,15 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
     },
     get bannersShown() {
       return counters.bannersShown;
+    },
+    get bannersCovered() {
+      return counters.bannersCovered;
+    },
+    get bannerHides() {
+      return counters.bannerHides;
+    },
+    get bannerShows() {
+      return counters.bannerShows;
     },
     get interstitialsLoaded() {
       return counters.interstitialsLoaded;
