@@ -67,3 +67,28 @@ test.describe('remote settings', () => {
     });
   }
 });
+
+test.describe('privacy settings', () => {
+  const CASES = [
+    { name: 'where the consent service asks for them, About reopens its form', required: true },
+    { name: 'elsewhere About offers none', required: false },
+  ];
+  for (const kind of PHONES) {
+    for (const c of CASES) {
+      test(`${kind}: ${c.name}`, async ({ launch }) => {
+        const phone = await launch(kind, { consent: { status: 'OBTAINED', privacyOptionsRequired: c.required } });
+        await settle(phone, () => phone.answered.includes('AdMob.requestConsentInfo'), true);
+        await phone.openLink('com.easelwise.handbook://about');
+        await expect(top(phone.page).getByRole('heading', { name: 'About', exact: true })).toBeVisible();
+        const entry = top(phone.page).getByRole('button', { name: 'Privacy settings' });
+        if (!c.required) {
+          await expect(top(phone.page).getByRole('button', { name: 'Contact Developer' })).toBeVisible();
+          await expect(entry).toHaveCount(0);
+          return;
+        }
+        await entry.click();
+        await expect.poll(() => phone.ran((call) => call.plugin === 'AdMob' && /Consent|Privacy/.test(call.method)).slice(-2)).toEqual(['AdMob.showPrivacyOptionsForm', 'AdMob.requestConsentInfo']);
+      });
+    }
+  }
+});
