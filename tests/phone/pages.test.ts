@@ -14,6 +14,9 @@ test.describe('a tile to a page', () => {
       phone.native.closeInterstitial();
       await expect(top(phone.page).getByRole('heading', { name: tile.title })).toBeVisible();
       await expect(top(phone.page).frameLocator(`iframe[title="${tile.title}"]`).locator('h1')).toBeVisible();
+      // Its impression is reported over native HTTP too.
+      await expect.poll(() => phone.native.httpRequests.map((r) => new URL(String(r.url)).pathname)).toContain('/v3/event/');
+      expect(phone.webRequests).toEqual([]);
       // The next one is loaded ahead of the next move.
       const loads = phone.ran().filter((c) => c === 'AdMob.prepareInterstitial' || c === 'AdMob.showInterstitial');
       await expect.poll(() => phone.ran().filter((c) => c === 'AdMob.prepareInterstitial' || c === 'AdMob.showInterstitial')).toEqual([...loads.slice(0, loads.indexOf('AdMob.showInterstitial') + 1), 'AdMob.prepareInterstitial']);

@@ -7,7 +7,7 @@
 // `MessageHandler` does. iOS adds its scripts as main-frame user scripts and its message handler
 // to every frame, as `WKUserContentController` does; Chromium cannot load `capacitor://`, so iOS
 // is served at a stand-in https origin.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Frame, Page, Route } from '@playwright/test';
 import { FakeNative, defaultService, type PhoneSettings } from './fake_native';
@@ -203,13 +203,13 @@ export class Phone {
     let path = decodeURIComponent(url.pathname);
     if (path === '/' || !extname(path)) path = '/index.html';
     const file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) return route.fulfill({ status: 404, body: '' });
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    if (!type.startsWith('text/html') && !this.options.rewrite) return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body: readFileSync(file) });
-    if (!/^(text|application\/json)/.test(type)) return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body: readFileSync(file) });
+    const html = type.startsWith('text/html');
+    if (!html && !(this.options.rewrite && type.startsWith('text/'))) return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body: readFileSync(file) });
     let body = readFileSync(file, 'utf8');
     if (this.options.rewrite) body = this.options.rewrite(path, body);
-    if (type.startsWith('text/html') && this.kind === 'android') body = injectIntoHtml(body, this.script);
+    if (html && this.kind === 'android') body = injectIntoHtml(body, this.script);
     return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body });
   }
 
