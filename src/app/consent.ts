@@ -3,7 +3,6 @@
 // From then on the About screen offers "Privacy settings" wherever the service asks for it.
 import type { ConsentSettings } from './app_definition';
 import type { ConsentChannel } from '../platform/ads/ads_sdk';
-import { PrivacySettings } from '../ads/privacy_settings';
 
 export interface ConsentDeps {
   readonly channel: ConsentChannel;
@@ -33,8 +32,12 @@ export class ConsentManager {
   start(deps: ConsentDeps): Promise<boolean> {
     this.consentResult = new Promise<boolean>((resolve) =>
       deps.afterFirstFrame(() => {
-        PrivacySettings.instance().attach(deps.channel, deps.print);
         void queryConsent(deps).then(resolve);
+        // Only the About screen shows the entry: its code loads after the first frame too.
+        import('../ads/privacy_settings').then(
+          ({ PrivacySettings }) => PrivacySettings.instance().attach(deps.channel, deps.print),
+          (error: unknown) => deps.print(`Privacy settings: ${String(error)}`),
+        );
       }),
     );
     return this.consentResult;

@@ -12,8 +12,7 @@ import { NoSystemOverlays } from './system_overlays/system_overlays';
 import { StatusBarOverlays } from './system_overlays/status_bar_overlays';
 import { createDebugLog } from './debug_log/debug_log';
 import { LoggingAnalytics } from './analytics/analytics';
-import { FetchHttpClient } from './http/http';
-import { NativeHttpClient } from './http/native_http';
+import { FetchHttpClient, lazyHttpClient } from './http/http';
 import { SentryCrashClient } from './crash_reporting/sentry_client';
 import { NoReviewSheet } from './rate_prompt/rate_prompt';
 import { lazyAdServices } from './ads/lazy';
@@ -60,7 +59,7 @@ export function createPlatform(): Platform {
     // so the app's first frame does not wait for it.
     // Phones send the builder's pings over native HTTP, whose replies need no CORS; the preview
     // uses `fetch` and needs the service to allow its origin.
-    http: native ? new NativeHttpClient() : new FetchHttpClient(),
+    http: native ? lazyHttpClient(() => import('./http/native_http').then((m) => new m.NativeHttpClient())) : new FetchHttpClient(),
     crashClient: native ? new CapacitorCrashClient(undefined, print) : new SentryCrashClient(undefined, print),
     reviewSheet: native ? new InAppReviewSheet() : new NoReviewSheet(),
     ads: adServices.sdk,

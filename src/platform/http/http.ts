@@ -21,6 +21,20 @@ export function charsetOf(contentType: string | null): string {
   return match ? match[1] : 'utf-8';
 }
 
+/** A client whose code is a chunk of its own, loaded by the first request; a failed load is tried again by the next. */
+export function lazyHttpClient(load: () => Promise<HttpClient>): HttpClient {
+  let client: Promise<HttpClient> | null = null;
+  return {
+    async get(url: string, signal?: AbortSignal) {
+      client ??= load().catch((error: unknown) => {
+        client = null;
+        throw error;
+      });
+      return (await client).get(url, signal);
+    },
+  };
+}
+
 /** `fetch`, without cookies or caches: the reports carry their own cache breaker. */
 export class FetchHttpClient implements HttpClient {
   async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {

@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeReply } from '@capacitor/core';
 import { NativeHttpClient, nativeReplyText } from './native_http';
+import { lazyHttpClient } from './http';
+import { FakeHttpClient } from './fake';
 
 const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
@@ -54,5 +56,19 @@ describe('NativeHttpClient', () => {
   test('a native failure (no network) rejects', async () => {
     const native = plugin(Promise.reject(new Error('Unable to resolve host')));
     await expect(new NativeHttpClient(native).get('https://stats.example/')).rejects.toThrow('Unable to resolve host');
+  });
+});
+
+describe('lazyHttpClient', () => {
+  test('loads the client on the first request, once; a failed load is tried again', async () => {
+    const real = new FakeHttpClient();
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(real);
+    const client = lazyHttpClient(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(client.get('https://stats.example/a')).rejects.toThrow('chunk failed');
+    await client.get('https://stats.example/b');
+    await client.get('https://stats.example/c');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(real.requests).toEqual(['https://stats.example/b', 'https://stats.example/c']);
   });
 });
