@@ -30,6 +30,7 @@ test.describe('pause and resume', () => {
     test(`${kind}: no ping in the background, one on return, then every 30 minutes`, async ({ launch }) => {
       const phone = await launch(kind);
       await expect.poll(() => pings(phone).map(flags)).toEqual(['l=1 f=0']);
+      await expect.poll(() => phone.answered).toContain('CapacitorHttp.get');
       await phone.background();
       await phone.page.clock.runFor(THIRTY_MINUTES + 1000);
       expect(pings(phone)).toHaveLength(1);

@@ -1,12 +1,20 @@
 import { ANALYTICS_ORIGIN } from './harness/phone';
 import { nativePlugins } from './harness/native_sources';
-import { PHONES, expect, inOrder, test } from './harness/fixture';
+import { PHONES, expect, test } from './harness/fixture';
 
-// What each phone's start must do, in this order; other calls may come between.
-const START: Record<(typeof PHONES)[number], readonly string[]> = {
-  // The ping leaves before the first frame; the SDK level decides whether ads run at all.
-  android: ['CapacitorHttp.get', 'Device.getInfo', 'AdMob.initialize', 'AdMob.requestConsentInfo', 'AdMob.prepareInterstitial', 'AdMob.showBanner'],
-  ios: ['CapacitorHttp.get', 'AdMob.initialize', 'AdMob.requestConsentInfo', 'AdMob.prepareInterstitial', 'AdMob.showBanner'],
+// What each phone's start must do, as pairs of calls the first of which comes first. The ping, the
+// ads and the consent query each start on their own, so only these orders are the app's own.
+const COMMON: readonly [string, string][] = [
+  ['AdMob.initialize', 'AdMob.requestConsentInfo'],
+  ['AdMob.initialize', 'AdMob.prepareInterstitial'],
+  ['AdMob.initialize', 'AdMob.showBanner'],
+  // The splash covers the status bar; the start dashboard brings it back.
+  ['StatusBar.hide', 'StatusBar.show'],
+];
+const START: Record<(typeof PHONES)[number], readonly [string, string][]> = {
+  // The SDK level decides whether ads run at all.
+  android: [['Device.getInfo', 'AdMob.initialize'], ...COMMON],
+  ios: COMMON,
 };
 
 // The lifecycle events each phone's app listens to: iOS follows real trips to the background only.
@@ -48,7 +56,12 @@ test.describe('start', () => {
   for (const kind of PHONES) {
     test(`${kind}: the calls, in order; the ping over native HTTP with no headers`, async ({ launch }) => {
       const phone = await launch(kind);
-      await expect.poll(() => inOrder(phone.ran(), START[kind]), { message: phone.ran().join(' ') }).toBe(true);
+      const wanted = [...new Set([...START[kind].flat(), 'CapacitorHttp.get'])];
+      await expect.poll(() => wanted.filter((call) => !phone.ran().includes(call))).toEqual([]);
+      const ran = phone.ran();
+      for (const [first, then] of START[kind]) expect(ran.indexOf(first), `${first} before ${then} in ${ran.join(' ')}`).toBeLessThan(ran.indexOf(then));
+      // Only Android asks for the device's SDK level.
+      expect(ran.includes('Device.getInfo')).toBe(kind === 'android');
       const listened = phone.calls.filter((c) => c.plugin === 'App' && c.method === 'addListener').map((c) => String(c.options.eventName));
       for (const event of LISTENS[kind].to) expect(listened).toContain(event);
       for (const event of LISTENS[kind].not) expect(listened).not.toContain(event);

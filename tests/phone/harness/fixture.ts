@@ -77,13 +77,6 @@ export function firstPageTile(): { label: string; title: string; route: string }
   throw new Error('no page tile on the start dashboard');
 }
 
-/** Whether `expected` appears in `actual` in this order, other entries between them allowed. */
-export function inOrder(actual: readonly string[], expected: readonly string[]): boolean {
-  let at = 0;
-  for (const entry of actual) if (entry === expected[at]) at += 1;
-  return at === expected.length;
-}
-
 /**
  * Waits for `check` while the page's clock moves on: the phone's clock is Playwright's, so timers
  * of the app (the banner's slot check, say) run only when the test lets time pass.
