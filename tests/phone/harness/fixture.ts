@@ -50,11 +50,16 @@ export const test = base.extend<{ launch: Launch }>({
       await page.clock.install(options.time === undefined ? undefined : { time: options.time });
       await page.goto(`${phone.origin}/`);
       if (!options.stayOnSplash) {
+        const start = top(page).getByRole('heading', { name: startDashboard().title });
         if (app.splash) {
           await expect(page.locator('.splash')).toBeVisible();
           await page.clock.fastForward(app.splash.maxDelayMs + 10);
+          // On a loaded machine the splash may arm its timer only after that jump: time goes on until it ends.
+          await expect
+            .poll(async () => (await start.isVisible()) || (await page.clock.runFor(500), start.isVisible()), { timeout: 15_000 })
+            .toBe(true);
         }
-        await expect(top(page).getByRole('heading', { name: startDashboard().title })).toBeVisible();
+        await expect(start).toBeVisible();
       }
       return phone;
     });
