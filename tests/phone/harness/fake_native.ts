@@ -153,7 +153,10 @@ export class FakeNative {
         if (after === 'fail') throw new Error('Consent form could not be shown');
         return this.consentInfo(after);
       },
-      showPrivacyOptionsForm: () => this.consentInfo(this.settings.consent?.afterForm === 'fail' ? 'OBTAINED' : (this.settings.consent?.afterForm ?? 'OBTAINED')),
+      // The plugin's privacy options form answers nothing; the app asks for the status afresh.
+      showPrivacyOptionsForm: () => {
+        if (this.settings.consent?.afterForm === 'fail') throw new Error('Privacy options form could not be shown');
+      },
       prepareInterstitial: ({ adId }) => {
         this.notify('AdMob', 'interstitialAdLoaded', { adUnitId: adId });
         return { adUnitId: adId };
