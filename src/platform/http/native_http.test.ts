@@ -42,7 +42,7 @@ describe('NativeHttpClient', () => {
     const native = plugin(Promise.resolve({ status: 500, data: { isEnabled: false }, headers: { 'content-type': 'application/json' }, url: '' }));
     const reply = await new NativeHttpClient(native).get('https://stats.example/v3/ping/?_v=3&a=k');
     expect(reply).toEqual({ status: 500, body: '{"isEnabled":false}' });
-    expect(native.calls).toEqual([{ url: 'https://stats.example/v3/ping/?_v=3&a=k', responseType: 'arraybuffer' }]);
+    expect(native.calls).toEqual([{ url: 'https://stats.example/v3/ping/?_v=3&a=k', responseType: 'arraybuffer', connectTimeout: 30_000, readTimeout: 30_000 }]);
   });
 
   test('an abort rejects at once, though the native request cannot be stopped', async () => {

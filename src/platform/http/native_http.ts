@@ -55,16 +55,23 @@ export function nativeReplyText(reply: Pick<NativeReply, 'data' | 'headers'> & {
 }
 
 /**
+ * How long the native side waits for the connection and then for each read. Android's own default
+ * is to wait for ever, which would hold one of its threads for each ping a service never answers.
+ */
+export const NATIVE_TIMEOUT_MS = 30_000;
+
+/**
  * GET through the phone's native HTTP. No header is set by the app (the native side adds only its
  * User-Agent and the transport's own). The native request cannot be cancelled: an abort rejects
- * at once and its reply, when it comes, is dropped.
+ * at once and its reply, when it comes, is dropped; the native side gives up by itself after
+ * `NATIVE_TIMEOUT_MS`.
  */
 export class NativeHttpClient implements HttpClient {
   constructor(private readonly plugin: NativeHttpPlugin = capacitorHttp) {}
 
   async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     signal?.throwIfAborted();
-    const request = this.plugin.get({ url, responseType: 'arraybuffer' });
+    const request = this.plugin.get({ url, responseType: 'arraybuffer', connectTimeout: NATIVE_TIMEOUT_MS, readTimeout: NATIVE_TIMEOUT_MS });
     const reply = await (signal ? untilAborted(request, signal) : request);
     return { status: reply.status, body: nativeReplyText(reply) };
   }
