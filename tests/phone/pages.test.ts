@@ -17,9 +17,10 @@ test.describe('a tile to a page', () => {
       // Its impression is reported over native HTTP too.
       await expect.poll(() => phone.native.httpRequests.map((r) => new URL(String(r.url)).pathname)).toContain('/v3/event/');
       expect(phone.webRequests).toEqual([]);
-      // The next one is loaded ahead of the next move.
-      const loads = phone.ran().filter((c) => c === 'AdMob.prepareInterstitial' || c === 'AdMob.showInterstitial');
-      await expect.poll(() => phone.ran().filter((c) => c === 'AdMob.prepareInterstitial' || c === 'AdMob.showInterstitial')).toEqual([...loads.slice(0, loads.indexOf('AdMob.showInterstitial') + 1), 'AdMob.prepareInterstitial']);
+      // One show, and the next ad is loaded ahead of the next move.
+      const interstitials = () => phone.ran((c) => c.plugin === 'AdMob' && /Interstitial$/.test(c.method));
+      await expect.poll(() => interstitials().slice(-2)).toEqual(['AdMob.showInterstitial', 'AdMob.prepareInterstitial']);
+      expect(interstitials().filter((c) => c === 'AdMob.showInterstitial')).toHaveLength(1);
     });
   }
 });
