@@ -67,6 +67,18 @@ if (built) {
     failed: j.stats.unexpected + (j.stats.flaky ?? 0),
     skipped: j.stats.skipped ?? 0,
   }));
+  // The production bundle on simulated phones: Capacitor's bridge answered by fake native plugins.
+  suite(
+    'phone tests',
+    npx,
+    ['playwright', 'test', '-c', 'tests/phone/playwright.config.ts', ...workers],
+    'test-results/phone.json',
+    (j: { stats: { expected: number; unexpected: number; flaky?: number; skipped?: number } }) => ({
+      passed: j.stats.expected,
+      failed: j.stats.unexpected + (j.stats.flaky ?? 0),
+      skipped: j.stats.skipped ?? 0,
+    }),
+  );
 } else {
   failed += 1;
 }
