@@ -6,26 +6,21 @@
 // about each one before it shows the next document, scrolls to an anchor, or does nothing.
 //
 // Each document gets a fresh frame, so the frame never adds entries to the app's browser history;
-// the web view keeps its own history, anchor jumps included. In an opaque origin a navigation the
+// the web view keeps its own history, anchor jumps included. The first document of a page goes
+// into a spare frame whose shell loaded before the tap (see spare_frame.ts). In an opaque origin a navigation the
 // shell's script cannot see coming (a script assigning `location`) is stopped by the app's frame
 // policy, which lets frames show only the shell; the document is then shown again where the
 // reader was.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
-import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
+import { frameDocument, pictureDocument, textDocument } from './frame_document';
 import type { GuestMessage, HostMessage } from './frame_guest';
 import { pageOrigin, pageOriginFailed } from './page_origin';
+import { canMoveFrames, FrameOverlay, moveFrame, PAGE_SERVER_GRACE_MS, shellAddress, siteRoot, takeSpareFrame, toOrigin, webViewFrame } from './spare_frame';
 import type { NavigationDecision, WebViewController, WebViewProps } from './web_view';
 
 /** How long a document that began to leave may stay silent before it counts as gone. */
 const LEAVE_GRACE_MS = 400;
-
-// Resolved against the page's own address, not its origin: on iOS the app's scheme has no origin
-// that the URL parser would spell out.
-function siteRoot(): string {
-  const base = import.meta.env.BASE_URL;
-  return new URL(base?.startsWith('/') ? base : '/', window.location.href).href;
-}
 
 type Loaded =
   /**
@@ -39,17 +34,7 @@ type Loaded =
 
 type Written = Extract<Loaded, { kind: 'written' }>['html'];
 
-/** How long a frame of the page documents' origin may stay silent after loading before that origin counts as gone. */
-const PAGE_SERVER_GRACE_MS = 1500;
-
 const appOrigin = () => new URL(siteRoot()).origin;
-
-/** `url` on `origin` when it is an address of the app's own; other addresses stay as they are. */
-function toOrigin(url: string, origin: string | null): string {
-  const app = appOrigin();
-  if (!origin || app === 'null' || !url.startsWith(`${app}/`)) return url;
-  return origin + url.slice(app.length);
-}
 
 /** An address the page documents' origin reported, as the app's own address. */
 function fromOrigin(url: string, origin: string | null): string {
@@ -160,6 +145,8 @@ class FrameSession implements WebViewController {
   private inErrorHandler = false;
 
   private frame: HTMLIFrameElement | null = null;
+  /** Where the frame taken from the spare is laid over the page, in a browser that cannot move it. */
+  private overlay: FrameOverlay | null = null;
   /** The frame about to take the current one's place, once its document is written. */
   private incoming: HTMLIFrameElement | null = null;
   /** The document (address without fragment) the newest frame holds, and what to write into it. */
@@ -189,6 +176,8 @@ class FrameSession implements WebViewController {
   dispose() {
     this.disposed = true;
     clearTimeout(this.leaveTimer);
+    this.overlay?.dispose();
+    this.overlay = null;
     sessions.delete(this);
     if (sessions.size === 0) document.removeEventListener('securitypolicyviolation', onPolicyViolation);
     window.removeEventListener('message', this.onMessage);
@@ -331,7 +320,28 @@ class FrameSession implements WebViewController {
   warm(initialUrl: string) {
     const url = resolveAddress(initialUrl, siteRoot());
     if (this.frame || (/^https?:/i.test(url) && !isAppAddress(url, siteRoot()))) return;
-    this.showFrame(url.split('#')[0], null, false);
+    if (!this.adoptSpare(url.split('#')[0])) this.showFrame(url.split('#')[0], null, false);
+  }
+
+  /**
+   * Takes the spare frame, whose shell is loaded and ready, as this web view's first frame: moved
+   * into the container, or laid over it where the browser would load a moved frame again.
+   */
+  private adoptSpare(documentUrl: string): boolean {
+    const container = this.container();
+    const spare = container ? takeSpareFrame() : null;
+    if (!container || !spare) return false;
+    if (canMoveFrames()) moveFrame(container, spare.frame);
+    else this.overlay = new FrameOverlay(spare.frame, container);
+    this.frameDocument = documentUrl;
+    this.frameOrigin = spare.origin;
+    this.frameNetwork = false;
+    this.frameHtml = null;
+    this.frameReady = true;
+    this.frameWritten = false;
+    this.leftAt = 0;
+    this.reveal(spare.frame);
+    return true;
   }
 
   private showFrame(documentUrl: string, html: Written | null, network: boolean) {
@@ -345,18 +355,10 @@ class FrameSession implements WebViewController {
       return;
     }
     this.incoming?.remove();
-    const frame = document.createElement('iframe');
-    // Scripts and forms work; same-origin rights are given only to a network document, whose
-    // origin is its own and never the app's. No flag lets a document navigate the app's window.
-    // A document of the app gets them only when it comes from the page documents' own origin.
+    // Same-origin rights go to a network document, whose origin is its own and never the app's,
+    // and to a document of the app only when it comes from the page documents' own origin.
     const origin = network ? null : pageOrigin();
-    frame.setAttribute('sandbox', network || origin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms');
-    frame.setAttribute('allow', 'autoplay; fullscreen');
-    frame.className = 'web-view-frame';
-    frame.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;';
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.src = network ? documentUrl : toOrigin(new URL(FRAME_SHELL_PATH, siteRoot()).href, origin);
+    const frame = webViewFrame(network ? documentUrl : shellAddress(origin), network || origin !== null);
     this.frameDocument = documentUrl;
     this.frameOrigin = origin;
     this.frameNetwork = network;
@@ -395,7 +397,13 @@ class FrameSession implements WebViewController {
   }
 
   private reveal(frame: HTMLIFrameElement) {
-    if (this.frame && this.frame !== frame) this.frame.remove();
+    if (this.frame && this.frame !== frame) {
+      this.frame.remove();
+      if (this.overlay?.holds(this.frame)) {
+        this.overlay.dispose();
+        this.overlay = null;
+      }
+    }
     this.frame = frame;
     this.incoming = null;
     frame.style.visibility = '';
@@ -540,9 +548,9 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const session = useRef<FrameSession | null>(null);
-  // Once the screen around the web view has painted: starting a frame and a fetch costs the main
-  // thread more than drawing the screen's bar does, and the reader sees the screen a frame sooner.
-  useEffect(() => {
+  // In the work that builds the screen: the document's fetch starts at once and the spare frame,
+  // loaded long before, takes its place, so nothing waits for a frame to load after the tap.
+  useLayoutEffect(() => {
     const s = new FrameSession(
       () => containerRef.current,
       () => latest.current,
