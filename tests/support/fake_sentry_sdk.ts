@@ -8,6 +8,8 @@ export function fakeSentrySdk() {
     captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
     setUser: vi.fn((user: unknown) => calls.push(['user', user])),
     setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
+    addBreadcrumb: vi.fn((breadcrumb: unknown) => calls.push(['breadcrumb', breadcrumb])),
+    breadcrumbsIntegration: vi.fn((options: { dom: boolean }) => ({ name: 'Breadcrumbs', options })),
   };
   return { sdk, calls };
 }

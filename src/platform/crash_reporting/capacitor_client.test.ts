@@ -14,6 +14,8 @@ function fakeCapacitorSdk() {
     captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
     setUser: vi.fn((user: unknown) => calls.push(['user', user])),
     setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
+    addBreadcrumb: vi.fn((breadcrumb: unknown) => calls.push(['breadcrumb', breadcrumb])),
+    breadcrumbsIntegration: vi.fn((options: { dom: boolean }) => ({ name: 'Breadcrumbs', options })),
     browserInit,
   };
   return { sdk, calls, browserInit };
@@ -48,7 +50,10 @@ describe('CapacitorCrashClient', () => {
     ];
     expect(sibling).toBe(browserInit);
     expect([init.dsn, init.release, init.enableNativeNagger]).toEqual([options.dsn, options.release, false]);
-    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Dedupe' }])).toEqual([{ name: 'Dedupe' }]);
+    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }])).toEqual([
+      { name: 'Dedupe' },
+      { name: 'Breadcrumbs', options: { dom: false } },
+    ]);
     init.beforeSend({}, { data: { appHint: '/x' } });
     expect(beforeSend.mock.calls[0][1]).toBe('/x');
   });

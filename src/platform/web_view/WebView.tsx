@@ -12,25 +12,15 @@
 // policy, which lets frames show only the shell; the document is then shown again where the
 // reader was.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
-import { frameDocument, pictureDocument, textDocument } from './frame_document';
+import { classifyTarget, isAppAddress, resolveAddress, sameDocument } from './addresses';
+import { appDocument, type Loaded } from './documents';
 import type { GuestMessage, HostMessage } from './frame_guest';
 import { pageOrigin, pageOriginFailed } from './page_origin';
 import { canMoveFrames, FrameOverlay, moveFrame, PAGE_SERVER_GRACE_MS, shellAddress, siteRoot, takeSpareFrame, toOrigin, webViewFrame } from './spare_frame';
-import type { NavigationDecision, WebViewController, WebViewProps } from './web_view';
+import { NETWORK_LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 
 /** How long a document that began to leave may stay silent before it counts as gone. */
 const LEAVE_GRACE_MS = 400;
-
-type Loaded =
-  /**
-   * A document written into the shell. Its text is made for the origin the frame has (the app's,
-   * or the page documents' own): `address` turns an address of the app into one of that origin.
-   */
-  | { readonly kind: 'written'; readonly html: (address: (url: string) => string) => string }
-  /** A network document of another origin: shown in its frame as it is. */
-  | { readonly kind: 'network' }
-  | { readonly kind: 'failed' };
 
 type Written = Extract<Loaded, { kind: 'written' }>['html'];
 
@@ -53,39 +43,18 @@ function fragmentOf(url: string): string | undefined {
   return i < 0 ? undefined : url.slice(i + 1);
 }
 
-/** Fetches an app file or an inline address once and turns it into a document for the frame. */
-async function fetchDocument(url: string): Promise<Loaded> {
-  try {
-    const response = await fetch(url);
-    if (!response.ok) return { kind: 'failed' };
-    const type = (response.headers.get('content-type') ?? '').toLowerCase();
-    if (type.includes('html') || type === '') {
-      const html = await response.text();
-      // The dev and preview servers answer a missing file with the app's own page.
-      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: (address) => frameDocument(html, address(url)) };
-    }
-    if (type.startsWith('image/')) {
-      void response.body?.cancel().catch(() => {});
-      return { kind: 'written', html: (address) => pictureDocument(address(url)) };
-    }
-    if (type.startsWith('text/')) {
-      const text = textDocument(await response.text());
-      return { kind: 'written', html: () => text };
-    }
-    void response.body?.cancel().catch(() => {});
-    return { kind: 'failed' };
-  } catch {
-    return { kind: 'failed' };
-  }
-}
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-/** A host that has not answered by then counts as unreachable: the error page beats a blank frame. */
-export const REACH_TIMEOUT_MS = 8000;
-
-/** A network document can only be told apart from a failure by reaching its host at all. */
+/**
+ * A network document can only be told apart from a failure by reaching its host at all. Without
+ * a network there is nothing to wait for: the browser says so at once, or as soon as it loses it.
+ */
 async function reachNetwork(url: string): Promise<Loaded> {
+  if (isOffline()) return { kind: 'failed' };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REACH_TIMEOUT_MS);
+  const lost = () => abort.abort();
+  window.addEventListener('offline', lost);
   try {
     await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal });
     return { kind: 'network' };
@@ -93,6 +62,7 @@ async function reachNetwork(url: string): Promise<Loaded> {
     return { kind: 'failed' };
   } finally {
     clearTimeout(timer);
+    window.removeEventListener('offline', lost);
   }
 }
 
@@ -276,7 +246,7 @@ class FrameSession implements WebViewController {
     if (!pending) {
       if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: () => '' });
       const network = /^https?:/i.test(key) && !isAppAddress(key, siteRoot());
-      pending = network ? reachNetwork(key) : fetchDocument(key);
+      pending = network ? reachNetwork(key) : appDocument(key);
       this.loaded.set(key, pending);
       // A failure is not remembered: the file may be there the next time.
       void pending.then((r) => r.kind === 'failed' && this.loaded.get(key) === pending && this.loaded.delete(key));
@@ -320,27 +290,36 @@ class FrameSession implements WebViewController {
   warm(initialUrl: string) {
     const url = resolveAddress(initialUrl, siteRoot());
     if (this.frame || (/^https?:/i.test(url) && !isAppAddress(url, siteRoot()))) return;
-    if (!this.adoptSpare(url.split('#')[0])) this.showFrame(url.split('#')[0], null, false);
+    this.showFrame(url.split('#')[0], null, false);
   }
 
   /**
-   * Takes the spare frame, whose shell is loaded and ready, as this web view's first frame: moved
-   * into the container, or laid over it where the browser would load a moved frame again.
+   * Takes the spare frame, whose shell is loaded and ready, for the next document: moved into the
+   * container, or, for the first frame only, laid over it where the browser would load a moved
+   * frame again. It also shows the error page where no shell could load any more (no network in
+   * the preview). False when there is no spare to take.
    */
-  private adoptSpare(documentUrl: string): boolean {
-    const container = this.container();
-    const spare = container ? takeSpareFrame() : null;
-    if (!container || !spare) return false;
+  private adoptSpare(container: HTMLElement, documentUrl: string, html: Written | null): boolean {
+    const first = !this.frame;
+    if (!first && !canMoveFrames()) return false;
+    const spare = takeSpareFrame();
+    if (!spare) return false;
     if (canMoveFrames()) moveFrame(container, spare.frame);
     else this.overlay = new FrameOverlay(spare.frame, container);
     this.frameDocument = documentUrl;
     this.frameOrigin = spare.origin;
     this.frameNetwork = false;
-    this.frameHtml = null;
+    this.frameHtml = html;
     this.frameReady = true;
     this.frameWritten = false;
     this.leftAt = 0;
-    this.reveal(spare.frame);
+    if (first) {
+      this.reveal(spare.frame);
+    } else {
+      this.incoming = spare.frame;
+      spare.frame.style.visibility = 'hidden';
+    }
+    if (html !== null) this.write();
     return true;
   }
 
@@ -355,6 +334,8 @@ class FrameSession implements WebViewController {
       return;
     }
     this.incoming?.remove();
+    this.incoming = null;
+    if (!network && this.adoptSpare(container, documentUrl, html)) return;
     // Same-origin rights go to a network document, whose origin is its own and never the app's,
     // and to a document of the app only when it comes from the page documents' own origin.
     const origin = network ? null : pageOrigin();
@@ -367,6 +348,7 @@ class FrameSession implements WebViewController {
     this.frameWritten = false;
     this.leftAt = 0;
     container.append(frame);
+    if (network) this.watchNetworkLoad(frame, documentUrl);
     frame.addEventListener(
       'load',
       () => {
@@ -394,6 +376,28 @@ class FrameSession implements WebViewController {
       this.incoming = frame;
       frame.style.visibility = 'hidden';
     }
+  }
+
+  /**
+   * A network document's frame that has not loaded in time, or whose network went away while it
+   * loaded, shows the error page; the browser tells nothing else about a frame of another origin.
+   */
+  private watchNetworkLoad(frame: HTMLIFrameElement, documentUrl: string) {
+    const done = () => {
+      clearTimeout(timer);
+      frame.removeEventListener('load', loaded);
+      window.removeEventListener('offline', lost);
+    };
+    const give = () => {
+      done();
+      if (!this.disposed && this.frame === frame && frame.isConnected) this.networkFailed(documentUrl);
+    };
+    const lost = () => give();
+    const timer = window.setTimeout(give, NETWORK_LOAD_TIMEOUT_MS);
+    // A frame that loaded while the network was gone holds the browser's own error page.
+    const loaded = () => (isOffline() ? give() : done());
+    frame.addEventListener('load', loaded);
+    window.addEventListener('offline', lost);
   }
 
   private reveal(frame: HTMLIFrameElement) {

@@ -4,6 +4,7 @@ import type { DashboardButton, Insets, NativeAdCard, RoundedRectangle, ScreenThe
 import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
+import { prefetchDocument } from '../../platform/web_view/documents';
 import { cssColour, insetsCss, shapeCss, textStyleCss } from '../theme_css';
 import { useTileRemoval } from './tile_removal';
 
@@ -60,6 +61,8 @@ export function DashboardButtonTile({
   // The ripple is drawn without a render of the tile: a tap that opens a screen has the main
   // thread to itself sooner.
   const press = (event: PointerEvent) => {
+    // The finger is on the tile: its page's document is fetched now, so the tap finds it in memory.
+    if (tile.target.kind === 'customPage') prefetchDocument(tile.target.htmlAsset);
     const host = ripples.current;
     if (!host) return;
     const rect = host.getBoundingClientRect();
