@@ -27,6 +27,9 @@ const onlyArg = args.indexOf('--only');
 const only = onlyArg >= 0 ? new Set(args[onlyArg + 1]?.split(',')) : null;
 const cycles = smoke ? { early: 2, late: 4 } : { early: 10, late: 200 };
 const KIT_DIR = 'bench/reference/kit';
+const LIGHTHOUSE_DIR = 'bench/reference/lighthouse';
+/** What the bench's browsers may reach: its own servers, nothing of the web. */
+const HOST_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 const WAIT = smoke ? 30_000 : 20_000;
 
 const log = (message: string) => process.stderr.write(`${message}\n`);
@@ -56,15 +59,19 @@ async function build(prepared: Prepared): Promise<Record<string, string>> {
   return { first: out('first'), app: out('app'), nosplash: out('nosplash'), search200: out('search200'), search2000: out('search2000'), kit: out('kit'), floor: prepared.floorDir };
 }
 
-/** The kit reference has its own lock; it is installed (again) only when that lock changes. */
-async function buildKit(prepared: Prepared, outDir: string): Promise<void> {
-  const digest = createHash('sha256').update(readFileSync(join(KIT_DIR, 'package-lock.json'))).digest('hex');
-  const stamp = join(KIT_DIR, 'node_modules', '.lock-digest');
+/** A tool of the bench with its own lock, installed (again) only when that lock changes. */
+async function installOwn(dir: string, what: string): Promise<void> {
+  const digest = createHash('sha256').update(readFileSync(join(dir, 'package-lock.json'))).digest('hex');
+  const stamp = join(dir, 'node_modules', '.lock-digest');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== digest) {
-    log('Installing the UI-kit reference ...');
-    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: KIT_DIR });
+    log(`Installing ${what} ...`);
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
     writeFileSync(stamp, digest);
   }
+}
+
+async function buildKit(prepared: Prepared, outDir: string): Promise<void> {
+  await installOwn(KIT_DIR, 'the UI-kit reference');
   await run('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: KIT_DIR,
     env: { ...process.env, SHELL_DATA: resolve(prepared.shellFile) },
@@ -434,6 +441,45 @@ async function measureCycles(browser: Browser, target: Target): Promise<Figures>
   }
 }
 
+/**
+ * Lighthouse's performance score (0 to 100) with its mobile defaults (a phone's screen, simulated
+ * slow 4G and 4x CPU), on Debian's Chromium: the tool downloads nothing. Its own Chromium is
+ * started on a port of its choosing and ended with its process group.
+ */
+async function lighthouse(url: string): Promise<Figures> {
+  await installOwn(LIGHTHOUSE_DIR, 'Lighthouse');
+  mkdirSync(BUILD_DIR, { recursive: true });
+  const report = resolve(BUILD_DIR, 'lighthouse.json');
+  await run(
+    'node',
+    [
+      join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js'),
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      '--output=json',
+      `--output-path=${report}`,
+      // As root (a CI container), Chromium starts only without its sandbox; Playwright does the same.
+      `--chrome-flags=--headless=new --no-first-run --disable-background-networking${process.getuid?.() === 0 ? ' --no-sandbox' : ''} ${HOST_RULES.replace('=', '="')}"`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chromiumPath() } },
+  );
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  const score = result.categories.performance.score;
+  const audit = (id: string) => result.audits[id]?.numericValue;
+  return {
+    score: score === null ? undefined : Math.round(score * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
+}
+
 // --- bytes -----------------------------------------------------------------------------------------
 
 interface Bytes {
@@ -500,7 +546,7 @@ async function main(): Promise<number> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', HOST_RULES],
   });
   const rows: Rows = {};
   // Whatever any round fetched before its first paint counts: the worst of the rounds.
@@ -543,6 +589,12 @@ async function main(): Promise<number> {
     if (!only || only.has('cycles')) {
       log('Page open-and-back cycles ...');
       push(rows, 'cycles:app', await measureCycles(browser, app));
+    }
+    if (!only || only.has('lighthouse')) {
+      log("Lighthouse's mobile performance score ...");
+      const compressed = await serveStatic([dirs.nosplash], { compress: true });
+      servers.push(compressed);
+      push(rows, 'lighthouse:nosplash', await lighthouse(`${compressed.url}/`));
     }
   } finally {
     await browser.close();
@@ -629,6 +681,16 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
     value: shifts ? `${shifts.min.toFixed(4)}/${shifts.median.toFixed(4)}/${shifts.max.toFixed(4)} (budget on the max)` : 'not measured',
     limits: [{ text: '<= 0.02', value: shifts?.max, max: 0.02 }],
     verdict: verdict([{ text: '', value: shifts?.max, max: 0.02 }]),
+  });
+  const lh = rows['lighthouse:nosplash']?.[0] ?? {};
+  lines.push({
+    figure: "Lighthouse mobile performance score, splash off, served compressed",
+    value:
+      lh.score === undefined
+        ? 'not measured'
+        : `${lh.score} (first contentful paint ${lh.fcp?.toFixed(0)} ms, largest ${lh.lcp?.toFixed(0)} ms, total blocking ${lh.tbt?.toFixed(0)} ms, layout shift ${lh.cls?.toFixed(3)})`,
+    limits: [{ text: '>= 90', value: lh.score === undefined ? undefined : 100 - lh.score, max: 10 }],
+    verdict: verdict([{ text: '', value: lh.score === undefined ? undefined : 100 - lh.score, max: 10 }]),
   });
   const c = rows['cycles:app']?.[0] ?? {};
   const heapRatio = c.heapEarly ? (c.heapLate ?? 0) / c.heapEarly : undefined;

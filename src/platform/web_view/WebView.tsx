@@ -7,10 +7,10 @@
 //
 // Each document gets a fresh frame, so the frame never adds entries to the app's browser history;
 // the web view keeps its own history, anchor jumps included. The first document of a page goes
-// into a spare frame whose shell loaded before the tap (see spare_frame.ts). In an opaque origin a navigation the
-// shell's script cannot see coming (a script assigning `location`) is stopped by the app's frame
-// policy, which lets frames show only the shell; the document is then shown again where the
-// reader was.
+// into a spare frame whose shell loaded before the tap (see spare_frame.ts). In an opaque origin
+// a navigation the shell's script cannot see coming (a script assigning `location`) is stopped by
+// the app's frame policy, which lets frames show only the shell; the document is then shown again
+// where the reader was.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, resolveAddress, sameDocument } from './addresses';
 import { appDocument, type Loaded } from './documents';
