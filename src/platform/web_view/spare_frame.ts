@@ -117,6 +117,7 @@ function makeSpare(): void {
       if (spare !== pending || pending.ready) return;
       pageOriginFailed();
       pending.dispose();
+      frame.remove();
       spare = null;
       makeSpare();
     }, PAGE_SERVER_GRACE_MS);
@@ -161,7 +162,13 @@ export function prepareSpareFrame(): void {
  */
 export function takeSpareFrame(): SpareFrame | null {
   const taken = spare;
-  if (!taken?.ready || !taken.frame.isConnected || taken.origin !== pageOrigin()) {
+  if (taken && (!taken.frame.isConnected || taken.origin !== pageOrigin())) {
+    // Made for an origin that has failed since (or taken out of the page): of no use any more.
+    taken.dispose();
+    taken.frame.remove();
+    spare = null;
+  }
+  if (!taken?.ready || spare !== taken) {
     scheduleSpare();
     return null;
   }
