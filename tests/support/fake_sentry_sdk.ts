@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { ClickBreadcrumbs } from '../../src/platform/crash_reporting/click_breadcrumbs';
 
 /** Stands in for the Sentry SDK chunk: records, in order, every call the crash client makes. */
 export function fakeSentrySdk() {
@@ -10,6 +11,7 @@ export function fakeSentrySdk() {
     setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
     addBreadcrumb: vi.fn((breadcrumb: unknown) => calls.push(['breadcrumb', breadcrumb])),
     breadcrumbsIntegration: vi.fn((options: { dom: boolean }) => ({ name: 'Breadcrumbs', options })),
+    ClickBreadcrumbs,
   };
   return { sdk, calls };
 }

@@ -2,7 +2,7 @@
 // and the buffer that holds reports until the SDK's chunk has arrived after the first frame.
 import type { BrowserOptions } from '@sentry/browser';
 import { whenIdle } from '../after_first_frame';
-import { ClickBreadcrumbs, type Breadcrumb } from './click_breadcrumbs';
+import type { Breadcrumb, ClickBreadcrumbs } from './click_breadcrumbs';
 import type { CrashClient, CrashClientOptions, CrashEvent } from './crash_reporting';
 
 /** Reports held before the SDK is up; beyond this the oldest are dropped rather than growing without end. */
@@ -22,6 +22,8 @@ export interface SentryFacade {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   /** The SDK's breadcrumbs integration, made with these options. */
   breadcrumbsIntegration(options: { readonly dom: boolean }): { readonly name: string };
+  /** The app's own recorder of taps, which comes with the SDK's chunk, after the first frame. */
+  readonly ClickBreadcrumbs: typeof ClickBreadcrumbs;
 }
 
 /** The SDK options for the app's client options; the same on every platform. */
@@ -76,7 +78,7 @@ export class BufferedSentryClient implements CrashClient {
     const sentry = await this.load();
     sentry.init(sentryOptions(options, sentry));
     if (typeof document !== 'undefined') {
-      this.clicks = new ClickBreadcrumbs((breadcrumb) => sentry.addBreadcrumb(breadcrumb), whenIdle);
+      this.clicks = new sentry.ClickBreadcrumbs((breadcrumb) => sentry.addBreadcrumb(breadcrumb), whenIdle);
       this.clicks.listen(document);
     }
     if (this.user) sentry.setUser(this.user);

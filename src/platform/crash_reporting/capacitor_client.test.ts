@@ -4,6 +4,7 @@ import { SentryCrashClient } from './sentry_client';
 import { BUFFER_LIMIT } from './buffered_sentry_client';
 import type { CrashClient, CrashEvent } from './crash_reporting';
 import { fakeSentrySdk } from '../../../tests/support/fake_sentry_sdk';
+import { ClickBreadcrumbs } from './click_breadcrumbs';
 
 /** Stands in for @sentry/capacitor (and the JavaScript SDK's init it is handed): records every call. */
 function fakeCapacitorSdk() {
@@ -16,6 +17,7 @@ function fakeCapacitorSdk() {
     setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
     addBreadcrumb: vi.fn((breadcrumb: unknown) => calls.push(['breadcrumb', breadcrumb])),
     breadcrumbsIntegration: vi.fn((options: { dom: boolean }) => ({ name: 'Breadcrumbs', options })),
+    ClickBreadcrumbs,
     browserInit,
   };
   return { sdk, calls, browserInit };

@@ -15,6 +15,7 @@ export function capacitorFacade(sdk: CapacitorSentry): SentryFacade {
     setTags: (tags) => sdk.setTags(tags),
     addBreadcrumb: (breadcrumb) => sdk.addBreadcrumb(breadcrumb),
     breadcrumbsIntegration: (options) => sdk.breadcrumbsIntegration(options),
+    ClickBreadcrumbs: sdk.ClickBreadcrumbs,
   };
 }
 

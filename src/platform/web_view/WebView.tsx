@@ -301,7 +301,8 @@ class FrameSession implements WebViewController {
    */
   private adoptSpare(container: HTMLElement, documentUrl: string, html: Written | null): boolean {
     const first = !this.frame;
-    if (!first && !canMoveFrames()) return false;
+    // A frame moves only between places that are both in the page.
+    if ((!first && !canMoveFrames()) || !container.isConnected) return false;
     const spare = takeSpareFrame();
     if (!spare) return false;
     if (canMoveFrames()) moveFrame(container, spare.frame);

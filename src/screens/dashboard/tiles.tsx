@@ -4,7 +4,6 @@ import type { DashboardButton, Insets, NativeAdCard, RoundedRectangle, ScreenThe
 import { useNavigator } from '../../app/navigator/navigator';
 import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
-import { prefetchDocument } from '../../platform/web_view/documents';
 import { cssColour, insetsCss, shapeCss, textStyleCss } from '../theme_css';
 import { useTileRemoval } from './tile_removal';
 
@@ -62,7 +61,11 @@ export function DashboardButtonTile({
   // thread to itself sooner.
   const press = (event: PointerEvent) => {
     // The finger is on the tile: its page's document is fetched now, so the tap finds it in memory.
-    if (tile.target.kind === 'customPage') prefetchDocument(tile.target.htmlAsset);
+    // The fetching code comes with the pages' code, which is loaded by then.
+    if (tile.target.kind === 'customPage') {
+      const asset = tile.target.htmlAsset;
+      void import('../../platform/web_view/documents').then((m) => m.prefetchDocument(asset), () => {});
+    }
     const host = ripples.current;
     if (!host) return;
     const rect = host.getBoundingClientRect();
