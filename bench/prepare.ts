@@ -20,6 +20,11 @@ type Json = Record<string, unknown> & { screens: { definition: Record<string, un
 const readJson = (path: string): Json => JSON.parse(readFileSync(path, 'utf8')) as Json;
 const load = (data: unknown): AppDefinition => loadAppDefinition(data, bundledFonts());
 
+/** This build's definition without its splash: the app opens at the start screen. */
+export function noSplash(data: Json): Json {
+  return { ...data, splash: null };
+}
+
 /** This build's definition with nothing changed but a splash that ends at once. */
 export function zeroSplash(data: Json): Json {
   const splash = data.splash as Record<string, unknown> | null | undefined;
@@ -95,10 +100,14 @@ export function shellData(app: AppDefinition, searched: AppDefinition): ShellDat
 }
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+/** A text as a string literal inside an inline script. */
+const scriptText = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
 
 /**
  * The floor: the same first screen as static HTML, and pre-rendered copies of a page frame, the
- * drawer and a result list that a few inline lines only reveal. The least work a browser can do.
+ * drawer and a result list that a few inline lines reveal. A tap on the tile also does what any
+ * app that shows the page in a web view must do: it inserts the page's frame and loads the page's
+ * document into it. The least work a browser can do.
  */
 export function floorPage(shell: ShellData): string {
   const tiles = shell.tiles
@@ -121,7 +130,7 @@ header h1{flex:1;margin:0;font-size:20px;font-weight:700}header button{width:48p
 .grid{display:grid;grid-template-columns:repeat(${shell.columns},minmax(0,1fr))}
 .tile{position:relative;display:block;margin:5px;padding:0;border:1px solid #15473a;border-radius:5px;background:#b5daea;overflow:hidden}
 .tile img{display:block;width:100%;height:100%;object-fit:cover}.b-label{position:absolute;left:12px;bottom:12px;font-weight:700;color:transparent}
-.layer{position:fixed;inset:0;background:#0d0e0d;color:#fff;z-index:2}.layer[hidden],#results[hidden]{display:none}
+.layer{position:fixed;inset:0;background:#0d0e0d;color:#fff;z-index:2}.page{position:absolute;top:56px;left:0;width:100%;height:calc(100% - 56px);border:0;display:block;background:#fff}.layer[hidden],#results[hidden]{display:none}
 #drawer{right:auto;width:304px;background:#fff;color:#000}.row{display:block;width:100%;height:48px;padding:0 16px;border:0;background:none;text-align:left;font:inherit;color:inherit}
 #field{flex:1;height:40px;font:inherit}span[elementtiming]{display:block}ul{margin:0;padding:0;list-style:none}
 </style></head><body>
@@ -132,7 +141,8 @@ header h1{flex:1;margin:0;font-size:20px;font-weight:700}header button{width:48p
 <section id="find" class="layer" hidden><header><input id="field" aria-label="Search"></header><ul id="results" hidden>${results}</ul></section>
 <script>
 const $=(id)=>document.getElementById(id);
-$('tile0').onclick=()=>{$('page').hidden=false};$('back').onclick=()=>{$('page').hidden=true};
+$('tile0').onclick=()=>{const f=document.createElement('iframe');f.className='page';f.title=${scriptText(shell.page.title)};f.src=${scriptText(`./${shell.page.html}`)};$('page').append(f);$('page').hidden=false};
+$('back').onclick=()=>{$('page').hidden=true;$('page').querySelector('iframe')?.remove()};
 $('menu').onclick=()=>{$('drawer').hidden=false};
 $('search').onclick=()=>{$('find').hidden=false;$('field').focus()};$('field').oninput=(e)=>{$('results').hidden=!e.target.value};
 </script>
@@ -157,7 +167,7 @@ function searchAssets(json: Json, dir: string): void {
 }
 
 export interface Prepared {
-  readonly definitions: { readonly bench: string; readonly search200: string; readonly search2000: string };
+  readonly definitions: { readonly bench: string; readonly noSplash: string; readonly search200: string; readonly search2000: string };
   /** The asset folder of the generated search definitions. */
   readonly searchPublic: string;
   readonly floorDir: string;
@@ -177,10 +187,12 @@ export function prepare(): Prepared {
   const bench = zeroSplash(handbook);
   const definitions = {
     bench: join(defs, 'bench.json'),
+    noSplash: join(defs, 'no_splash.json'),
     search200: join(defs, 'search_200.json'),
     search2000: join(defs, 'search_2000.json'),
   };
   writeFileSync(definitions.bench, JSON.stringify(bench));
+  writeFileSync(definitions.noSplash, JSON.stringify(noSplash(handbook)));
   const small = manyScreens(bench, 200 - bench.screens.length);
   writeFileSync(definitions.search200, JSON.stringify(small));
   const large = manyScreens(bench, 2000 - bench.screens.length);

@@ -76,14 +76,16 @@ export function firstPaint(probe: Probe, id: string, after = 0): number | undefi
 }
 
 /**
- * A control for the tap figure: in the app's own page, a click on `tile` only un-hides a layer drawn
- * in advance, as the floor does, and no app code runs for it. What this costs over the floor is what
- * the app's page costs the browser before any of the app's work on the tap (hit tests, press and
- * focus styles, a larger document to restyle and draw).
+ * A control for the tap figures: in the app's own page, a click on `tile` is answered as the floor
+ * answers it (it un-hides a layer drawn in advance, inserts the page's frame and loads the page's
+ * document into it), and no app code runs for it. What this costs over the floor is what the app's
+ * page costs the browser before any of the app's work on the tap (hit tests, press and focus
+ * styles, a larger document to restyle and draw).
  */
-export function revealScript(tile: string): string {
+export function revealScript(tile: string, page: { readonly title: string; readonly html: string }): string {
   return `(() => {
   const tile = ${JSON.stringify(tile)};
+  const page = ${JSON.stringify({ title: page.title, src: `./${page.html}` }).replace(/</g, '\\u003c')};
   addEventListener('DOMContentLoaded', () => {
     const layer = document.createElement('section');
     layer.id = 'bench-reveal';
@@ -96,9 +98,17 @@ export function revealScript(tile: string): string {
     const target = e.target;
     if (!(target instanceof Element)) return;
     const layer = document.getElementById('bench-reveal');
-    if (target.closest(tile) && layer.hidden) layer.hidden = false;
-    else if (target.closest('#bench-reveal-back')) layer.hidden = true;
-    else return;
+    if (target.closest(tile) && layer.hidden) {
+      const frame = document.createElement('iframe');
+      frame.title = page.title;
+      frame.src = page.src;
+      frame.style.cssText = 'position:absolute;top:56px;left:0;width:100%;height:calc(100% - 56px);border:0;display:block;background:#fff';
+      layer.append(frame);
+      layer.hidden = false;
+    } else if (target.closest('#bench-reveal-back')) {
+      layer.hidden = true;
+      layer.querySelector('iframe')?.remove();
+    } else return;
     e.stopImmediatePropagation();
     e.preventDefault();
   }, { capture: true });

@@ -2,7 +2,7 @@
 //
 // The production builds served by this process, Chromium at 4x CPU in a phone context (412x915,
 // DPR 2.625, mobile, touch), a fresh context per load, a discarded warm-up round, then N rounds
-// (at least 9) in which every target is loaded in turn, the order turned by one each round. Times
+// (9 unless told) in which every target is loaded in turn, the order turned by one each round. Times
 // are the browser's own (paint and element timing, input event time stamps). Each figure is given
 // as min/median/max and as the median of the ratios to the references measured in the same round.
 // `--smoke` runs one round without warm-up and checks no budget: the suite runs it so it cannot rot.
@@ -21,15 +21,24 @@ import { serveStatic, fileFor, type StaticServer } from './static_server';
 const args = process.argv.slice(2);
 const smoke = args.includes('--smoke');
 const roundsArg = args.indexOf('--rounds');
-const rounds = smoke ? 1 : Math.max(9, roundsArg >= 0 ? Number(args[roundsArg + 1]) : 9);
+const rounds = smoke ? 1 : roundsArg >= 0 ? roundCount(args[roundsArg + 1]) : 9;
 // Some scenarios only, while working on one figure; a run with `--only` checks no budget.
 const onlyArg = args.indexOf('--only');
 const only = onlyArg >= 0 ? new Set(args[onlyArg + 1]?.split(',')) : null;
 const cycles = smoke ? { early: 2, late: 4 } : { early: 10, late: 200 };
 const KIT_DIR = 'bench/reference/kit';
+const LIGHTHOUSE_DIR = 'bench/reference/lighthouse';
+/** What the bench's browsers may reach: its own servers, nothing of the web. */
+const HOST_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 const WAIT = smoke ? 30_000 : 20_000;
 
 const log = (message: string) => process.stderr.write(`${message}\n`);
+
+function roundCount(text: string | undefined): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--rounds takes a whole number of rounds, at least 1 (got ${text ?? 'nothing'})`);
+  return n;
+}
 
 // --- builds ------------------------------------------------------------------------------------
 
@@ -42,22 +51,27 @@ async function build(prepared: Prepared): Promise<Record<string, string>> {
   await Promise.all([
     vite('first', {}),
     vite('app', { ...app, APP_DEFINITION: resolve(defs.bench) }),
+    vite('nosplash', { ...app, APP_DEFINITION: resolve(defs.noSplash) }),
     vite('search200', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search200) }),
     vite('search2000', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search2000) }),
     buildKit(prepared, out('kit')),
   ]);
-  return { first: out('first'), app: out('app'), search200: out('search200'), search2000: out('search2000'), kit: out('kit'), floor: prepared.floorDir };
+  return { first: out('first'), app: out('app'), nosplash: out('nosplash'), search200: out('search200'), search2000: out('search2000'), kit: out('kit'), floor: prepared.floorDir };
 }
 
-/** The kit reference has its own lock; it is installed (again) only when that lock changes. */
-async function buildKit(prepared: Prepared, outDir: string): Promise<void> {
-  const digest = createHash('sha256').update(readFileSync(join(KIT_DIR, 'package-lock.json'))).digest('hex');
-  const stamp = join(KIT_DIR, 'node_modules', '.lock-digest');
+/** A tool of the bench with its own lock, installed (again) only when that lock changes. */
+async function installOwn(dir: string, what: string): Promise<void> {
+  const digest = createHash('sha256').update(readFileSync(join(dir, 'package-lock.json'))).digest('hex');
+  const stamp = join(dir, 'node_modules', '.lock-digest');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== digest) {
-    log('Installing the UI-kit reference ...');
-    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: KIT_DIR });
+    log(`Installing ${what} ...`);
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
     writeFileSync(stamp, digest);
   }
+}
+
+async function buildKit(prepared: Prepared, outDir: string): Promise<void> {
+  await installOwn(KIT_DIR, 'the UI-kit reference');
   await run('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: KIT_DIR,
     env: { ...process.env, SHELL_DATA: resolve(prepared.shellFile) },
@@ -74,6 +88,8 @@ interface Ui {
   readonly back: string;
   /** The start screen is showing again (after a back). */
   readonly home: string;
+  /** The frame that shows the page's document once a tap on the tile has opened it. */
+  readonly frame: string;
 }
 
 interface Target {
@@ -102,9 +118,19 @@ const appUi = (startRoute: string): Ui => ({
   field: '.route-top input',
   back: '.route-top button[aria-label="Back"]',
   home: `.route-top[data-route="${startRoute}"] .app-bar-title`,
+  // The frame the web view has revealed; one it is still writing is hidden from the reader.
+  frame: '.route-top iframe.web-view-frame:not([aria-hidden])',
 });
-const FLOOR_UI: Ui = { tile: '#tile0', menu: '#menu', search: '#search', field: '#field', back: '#back', home: '#tile0' };
-const KIT_UI: Ui = { tile: '#tile0', menu: '#menu', search: '#search', field: '#field input', back: '#back', home: 'start-page:not(.ion-page-hidden) #tile0' };
+const FLOOR_UI: Ui = { tile: '#tile0', menu: '#menu', search: '#search', field: '#field', back: '#back', home: '#tile0', frame: '#page iframe.page' };
+const KIT_UI: Ui = {
+  tile: '#tile0',
+  menu: '#menu',
+  search: '#search',
+  field: '#field input',
+  back: '#back',
+  home: 'start-page:not(.ion-page-hidden) #tile0',
+  frame: 'guide-page iframe.page',
+};
 
 // --- one load ------------------------------------------------------------------------------------
 
@@ -184,6 +210,35 @@ async function paintAfter(page: Page, id: string, input: 'lastPointer' | 'lastKe
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * When the page's own content first painted in its frame, counted from the last finger down: the
+ * frame's first contentful paint (its shell, where there is one, paints nothing contentful), moved
+ * onto the app page's clock through both documents' time origins.
+ */
+async function contentAfterTap(page: Page, frameSelector: string): Promise<number> {
+  const deadline = Date.now() + WAIT;
+  for (;;) {
+    const handle = await page.locator(frameSelector).last().elementHandle({ timeout: 1000 }).catch(() => null);
+    const frame = await handle?.contentFrame();
+    const painted = await frame
+      ?.evaluate(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        return fcp ? performance.timeOrigin + fcp.startTime : null;
+      })
+      .catch(() => null);
+    if (typeof painted === 'number') {
+      const tapped = await page.evaluate(() => {
+        const at = (window as unknown as { __probe: Probe }).__probe.lastPointer;
+        return at === undefined ? null : performance.timeOrigin + at;
+      });
+      if (tapped === null) throw new Error('no finger down was seen');
+      return painted - tapped;
+    }
+    if (Date.now() > deadline) throw new Error(`${page.url()}: the page's content never painted in ${frameSelector}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function tap(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox({ timeout: WAIT });
   if (!box) throw new Error(`nothing to tap at ${selector}`);
@@ -246,13 +301,14 @@ async function measureTap(browser: Browser, target: Target): Promise<Figures> {
   try {
     await startDrawn(page);
     await tap(page, target.ui.tile);
-    const pageMs = await paintAfter(page, 'title', 'lastPointer');
+    const title = await paintAfter(page, 'title', 'lastPointer');
+    const content = await contentAfterTap(page, target.ui.frame);
     if (target.name === 'app') await pageDocumentShown(page);
     await page.waitForTimeout(400);
     await tap(page, target.ui.back);
     await page.locator(target.ui.home).first().waitFor({ state: 'visible', timeout: WAIT });
     await page.waitForTimeout(600);
-    return { page: pageMs, cls: (await readProbe(page)).cls };
+    return { title, content, cls: (await readProbe(page)).cls };
   } finally {
     await context.close();
   }
@@ -385,6 +441,45 @@ async function measureCycles(browser: Browser, target: Target): Promise<Figures>
   }
 }
 
+/**
+ * Lighthouse's performance score (0 to 100) with its mobile defaults (a phone's screen, simulated
+ * slow 4G and 4x CPU), on Debian's Chromium: the tool downloads nothing. Its own Chromium is
+ * started on a port of its choosing and ended with its process group.
+ */
+async function lighthouse(url: string): Promise<Figures> {
+  await installOwn(LIGHTHOUSE_DIR, 'Lighthouse');
+  mkdirSync(BUILD_DIR, { recursive: true });
+  const report = resolve(BUILD_DIR, 'lighthouse.json');
+  await run(
+    'node',
+    [
+      join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js'),
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      '--output=json',
+      `--output-path=${report}`,
+      // As root (a CI container), Chromium starts only without its sandbox; Playwright does the same.
+      `--chrome-flags=--headless=new --no-first-run --disable-background-networking${process.getuid?.() === 0 ? ' --no-sandbox' : ''} ${HOST_RULES.replace('=', '="')}"`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chromiumPath() } },
+  );
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  const score = result.categories.performance.score;
+  const audit = (id: string) => result.audits[id]?.numericValue;
+  return {
+    score: score === null ? undefined : Math.round(score * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
+}
+
 // --- bytes -----------------------------------------------------------------------------------------
 
 interface Bytes {
@@ -435,24 +530,30 @@ async function main(): Promise<number> {
   };
   const ui = appUi(prepared.startRoute);
   const app = await target('app', dirs.app, APP_MARKS, ui, true);
+  const nosplash = await target('nosplash', dirs.nosplash, APP_MARKS, ui, true);
   const first = await target('first', dirs.first, APP_MARKS, ui, false);
   const search200 = await target('search200', dirs.search200, APP_MARKS, ui, true);
   const search2000 = await target('search2000', dirs.search2000, APP_MARKS, ui, true);
   const floor = await target('floor', dirs.floor, {}, FLOOR_UI, true, ['public']);
   const kit = await target('kit', dirs.kit, {}, KIT_UI, true, ['public']);
   // The app's own build and server, its clicks on the tile answered by the control script.
-  const reveal: Target = { ...app, name: 'reveal', ui: { ...ui, back: '#bench-reveal-back', home: ui.tile }, init: revealScript(ui.tile) };
+  const reveal: Target = {
+    ...app,
+    name: 'reveal',
+    ui: { ...ui, back: '#bench-reveal-back', home: ui.tile, frame: '#bench-reveal iframe' },
+    init: revealScript(ui.tile, prepared.shell.page),
+  };
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', HOST_RULES],
   });
   const rows: Rows = {};
   // Whatever any round fetched before its first paint counts: the worst of the rounds.
   const early = new Set<string>();
   try {
     const scenarios: [string, Target[], (t: Target) => Promise<Figures>][] = [
-      ['load', [app, floor, kit], async (t) => (await measureLoad(browser, t)).figures],
+      ['load', [app, nosplash, floor, kit], async (t) => (await measureLoad(browser, t)).figures],
       [
         'first',
         [first],
@@ -488,6 +589,12 @@ async function main(): Promise<number> {
     if (!only || only.has('cycles')) {
       log('Page open-and-back cycles ...');
       push(rows, 'cycles:app', await measureCycles(browser, app));
+    }
+    if (!only || only.has('lighthouse')) {
+      log("Lighthouse's mobile performance score ...");
+      const compressed = await serveStatic([dirs.nosplash], { compress: true });
+      servers.push(compressed);
+      push(rows, 'lighthouse:nosplash', await lighthouse(`${compressed.url}/`));
     }
   } finally {
     await browser.close();
@@ -551,14 +658,14 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
     { ref: 'kit', max: 0.5 },
   ]);
   timed('  start to title painted', 'load', 'title', 'app', []);
+  timed("start to the start screen's title painted, splash off", 'load', 'title', 'nosplash', [{ ref: 'floor', max: 1.3 }]);
   timed('  start to first-screen pictures painted', 'load', 'pictures', 'app', []);
   lines.push({ figure: 'true first start: first paint (splash)', value: ms(spread(col('first:first', 'firstFcp'))) });
   lines.push({ figure: 'true first start: launch notice painted', value: ms(spread(col('first:first', 'notice'))) });
-  timed('tap on a tile to the page\'s first paint', 'tap', 'page', 'app', [
-    { ref: 'floor', max: 1.5 },
-    { ref: 'kit', max: 0.5 },
-  ]);
-  timed('  the same tap in the app\'s page, only un-hiding a layer drawn in advance', 'tap', 'page', 'reveal', [], ['floor']);
+  timed("tap on a page tile to the page's title painted", 'tap', 'title', 'app', [{ ref: 'floor', max: 1.3 }]);
+  timed("tap on a page tile to the page's own content painted in its frame", 'tap', 'content', 'app', [{ ref: 'floor', max: 1.2 }]);
+  timed("  control: the same tap in the app's page, answered as the floor answers it: title", 'tap', 'title', 'reveal', [], ['floor']);
+  timed('  control: content', 'tap', 'content', 'reveal', [], ['floor']);
   timed('drawer open (tap to first row painted)', 'drawer', 'drawer', 'app', [{ ref: 'floor', max: 1.5 }]);
   timed('one search keystroke to results drawn (200 screens)', 'search', 'result', 'search200', [{ ref: 'floor', max: 1.5 }]);
   const scroll = rows['scroll:app']?.[0] ?? {};
@@ -574,6 +681,16 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
     value: shifts ? `${shifts.min.toFixed(4)}/${shifts.median.toFixed(4)}/${shifts.max.toFixed(4)} (budget on the max)` : 'not measured',
     limits: [{ text: '<= 0.02', value: shifts?.max, max: 0.02 }],
     verdict: verdict([{ text: '', value: shifts?.max, max: 0.02 }]),
+  });
+  const lh = rows['lighthouse:nosplash']?.[0] ?? {};
+  lines.push({
+    figure: "Lighthouse mobile performance score, splash off, served compressed",
+    value:
+      lh.score === undefined
+        ? 'not measured'
+        : `${lh.score} (first contentful paint ${lh.fcp?.toFixed(0)} ms, largest ${lh.lcp?.toFixed(0)} ms, total blocking ${lh.tbt?.toFixed(0)} ms, layout shift ${lh.cls?.toFixed(3)})`,
+    limits: [{ text: '>= 90', value: lh.score === undefined ? undefined : 100 - lh.score, max: 10 }],
+    verdict: verdict([{ text: '', value: lh.score === undefined ? undefined : 100 - lh.score, max: 10 }]),
   });
   const c = rows['cycles:app']?.[0] ?? {};
   const heapRatio = c.heapEarly ? (c.heapLate ?? 0) / c.heapEarly : undefined;

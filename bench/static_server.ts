@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createReadStream, readFileSync } from 'node:fs';
 import { extname } from 'node:path';
+import { createGzip } from 'node:zlib';
 import { FRAME_SHELL_PATH } from '../src/platform/web_view/frame_document';
 import { frameShellHtml } from '../src/platform/web_view/frame_shell';
 import { withPagePort } from '../src/platform/web_view/page_origin';
@@ -17,7 +18,10 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(roots: readonly string[]): Promise<StaticServer> {
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+
+/** `compress`: text files go out gzip-compressed to a browser that accepts it, as a production host sends them. */
+export async function serveStatic(roots: readonly string[], options: { readonly compress?: boolean } = {}): Promise<StaticServer> {
   let pages: PageServer | null = null;
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -26,9 +30,14 @@ export async function serveStatic(roots: readonly string[]): Promise<StaticServe
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    if ((path === '/' || path === '/index.html') && pages) res.end(withPagePort(readFileSync(file, 'utf8'), pages.port));
-    else createReadStream(file).pipe(res);
+    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+    const gzip = options.compress === true && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}) });
+    const out = gzip ? createGzip() : null;
+    out?.pipe(res);
+    const sink = out ?? res;
+    if ((path === '/' || path === '/index.html') && pages) sink.end(withPagePort(readFileSync(file, 'utf8'), pages.port));
+    else createReadStream(file).pipe(sink);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   // The frame's shell the build wrote. Written again here, it would carry what this process's

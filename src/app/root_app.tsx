@@ -19,7 +19,8 @@ import { drawsStartScreen, endStartScreen } from './start_screen';
 export const SPLASH_ROUTE = '/';
 
 // The start screen is a dashboard (or the splash); pages and About load after the first frame.
-const CustomPageScreen = lazyScreen(() => import('../screens/custom_page/custom_page_screen').then((m) => m.CustomPageScreen));
+// The pages' code also readies a web view frame for the first page, while the browser is idle.
+const CustomPageScreen = lazyScreen(() => import('../screens/custom_page/custom_page_screen').then((m) => (m.prepareCustomPages(), m.CustomPageScreen)));
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 const lazyScreens = { customPage: CustomPageScreen, about: AboutScreen } as const;
 

@@ -74,6 +74,32 @@ test.describe('custom page', () => {
     await expect(top(page).getByRole('heading', { name: 'Fixture Home' })).toBeVisible();
   });
 
+  test('a tap on a page tile writes the document into a shell that had loaded before the tap', async ({ page }, info) => {
+    await openApp(page, info);
+    // The spare frame, loaded while the app was idle, says when its shell is ready.
+    const spare = page.locator('iframe[data-web-view-spare="ready"]');
+    await expect(spare).toHaveCount(1);
+    await spare.evaluate((frame) => (frame.dataset.loadedBeforeTap = '1'));
+    // A mark in the shell's own window: writing a document keeps the window, loading the shell again would not.
+    const shell = await (await spare.elementHandle())!.contentFrame();
+    await shell!.evaluate(() => ((window as unknown as { __shellMark: number }).__shellMark = 1));
+    const shellLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('web_view_frame.html')) shellLoads.push(request.url());
+    });
+    await top(page).getByRole('button', { name: PAGE.title, exact: true }).click();
+    const frame = top(page).frameLocator(PAGE.frame);
+    await expect(frame.locator('h1')).toHaveText(PAGE.title);
+    // The frame that shows the page is the one loaded before the tap, moved without loading again.
+    await expect(top(page).locator(PAGE.frame)).toHaveAttribute('data-loaded-before-tap', '1');
+    const shown = await (await top(page).locator(PAGE.frame).elementHandle())!.contentFrame();
+    expect(await shown!.evaluate(() => (window as unknown as { __shellMark?: number }).__shellMark)).toBe(1);
+    // The only shell loaded after the tap is the next spare's, which waits for the next page.
+    await expect(spare).toHaveCount(1);
+    expect(await spare.getAttribute('data-loaded-before-tap')).toBeNull();
+    expect(shellLoads).toHaveLength(1);
+  });
+
   test('a page whose document is missing shows the error page', async ({ page }, info) => {
     await openApp(page, info);
     await top(page).getByRole('button', { name: 'Trouble', exact: true }).click();

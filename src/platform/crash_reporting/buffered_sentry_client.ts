@@ -1,6 +1,8 @@
 // What the browser and the phone crash clients share: the options the app gives a Sentry SDK,
 // and the buffer that holds reports until the SDK's chunk has arrived after the first frame.
 import type { BrowserOptions } from '@sentry/browser';
+import { whenIdle } from '../after_first_frame';
+import type { Breadcrumb, ClickBreadcrumbs } from './click_breadcrumbs';
 import type { CrashClient, CrashClientOptions, CrashEvent } from './crash_reporting';
 
 /** Reports held before the SDK is up; beyond this the oldest are dropped rather than growing without end. */
@@ -17,16 +19,26 @@ export interface SentryFacade {
   captureException(error: unknown, hint?: AppHint): unknown;
   setUser(user: { id: string }): void;
   setTags(tags: Record<string, string>): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  /** The SDK's breadcrumbs integration, made with these options. */
+  breadcrumbsIntegration(options: { readonly dom: boolean }): { readonly name: string };
+  /** The app's own recorder of taps, which comes with the SDK's chunk, after the first frame. */
+  readonly ClickBreadcrumbs: typeof ClickBreadcrumbs;
 }
 
 /** The SDK options for the app's client options; the same on every platform. */
-export function sentryOptions(options: CrashClientOptions): BrowserOptions {
+export function sentryOptions(options: CrashClientOptions, sdk: Pick<SentryFacade, 'breadcrumbsIntegration'>): BrowserOptions {
   return {
     dsn: options.dsn,
     release: options.release,
     // The app's guarded zone is the one handler of uncaught errors and unhandled rejections;
-    // the SDK's own global handlers would report each of them a second time.
-    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+    // the SDK's own global handlers would report each of them a second time. The SDK's trail of
+    // taps is recorded by ClickBreadcrumbs instead, for less work in every tap; its other
+    // breadcrumbs (console, fetch, history, navigation) stay as they are.
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => integration.name !== 'GlobalHandlers' && integration.name !== 'Breadcrumbs'),
+      sdk.breadcrumbsIntegration({ dom: false }) as (typeof defaults)[number],
+    ],
     beforeSend: (event, hint) =>
       options.beforeSend(event as unknown as CrashEvent, (hint as AppHint).data?.appHint) as unknown as typeof event | null,
   };
@@ -41,6 +53,7 @@ export class BufferedSentryClient implements CrashClient {
   private options: CrashClientOptions | null = null;
   private sentry: SentryFacade | null = null;
   private connecting: Promise<void> | null = null;
+  private clicks: ClickBreadcrumbs | null = null;
   private buffer: Pending[] = [];
   private user: { id: string } | null = null;
   private tags: Record<string, string> = {};
@@ -63,7 +76,11 @@ export class BufferedSentryClient implements CrashClient {
     const options = this.options;
     if (!options) throw new Error('No initialized');
     const sentry = await this.load();
-    sentry.init(sentryOptions(options));
+    sentry.init(sentryOptions(options, sentry));
+    if (typeof document !== 'undefined') {
+      this.clicks = new sentry.ClickBreadcrumbs((breadcrumb) => sentry.addBreadcrumb(breadcrumb), whenIdle);
+      this.clicks.listen(document);
+    }
     if (this.user) sentry.setUser(this.user);
     sentry.setTags(this.tags);
     this.sentry = sentry;
@@ -93,6 +110,8 @@ export class BufferedSentryClient implements CrashClient {
 
   private send(sentry: SentryFacade, report: Pending): void {
     try {
+      // The taps just before the report belong in it.
+      this.clicks?.flush();
       sentry.captureException(report.error, report.hint === undefined ? undefined : { data: { appHint: report.hint } });
     } catch (error) {
       this.print(`Crash report failed: ${String(error)}`);

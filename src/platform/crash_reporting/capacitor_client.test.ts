@@ -4,6 +4,7 @@ import { SentryCrashClient } from './sentry_client';
 import { BUFFER_LIMIT } from './buffered_sentry_client';
 import type { CrashClient, CrashEvent } from './crash_reporting';
 import { fakeSentrySdk } from '../../../tests/support/fake_sentry_sdk';
+import { ClickBreadcrumbs } from './click_breadcrumbs';
 
 /** Stands in for @sentry/capacitor (and the JavaScript SDK's init it is handed): records every call. */
 function fakeCapacitorSdk() {
@@ -14,6 +15,9 @@ function fakeCapacitorSdk() {
     captureException: vi.fn((error: unknown, hint?: unknown) => calls.push(['capture', String(error), hint])),
     setUser: vi.fn((user: unknown) => calls.push(['user', user])),
     setTags: vi.fn((tags: unknown) => calls.push(['tags', tags])),
+    addBreadcrumb: vi.fn((breadcrumb: unknown) => calls.push(['breadcrumb', breadcrumb])),
+    breadcrumbsIntegration: vi.fn((options: { dom: boolean }) => ({ name: 'Breadcrumbs', options })),
+    ClickBreadcrumbs,
     browserInit,
   };
   return { sdk, calls, browserInit };
@@ -48,7 +52,10 @@ describe('CapacitorCrashClient', () => {
     ];
     expect(sibling).toBe(browserInit);
     expect([init.dsn, init.release, init.enableNativeNagger]).toEqual([options.dsn, options.release, false]);
-    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Dedupe' }])).toEqual([{ name: 'Dedupe' }]);
+    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }])).toEqual([
+      { name: 'Dedupe' },
+      { name: 'Breadcrumbs', options: { dom: false } },
+    ]);
     init.beforeSend({}, { data: { appHint: '/x' } });
     expect(beforeSend.mock.calls[0][1]).toBe('/x');
   });

@@ -13,6 +13,9 @@ export function capacitorFacade(sdk: CapacitorSentry): SentryFacade {
     captureException: (error, hint) => sdk.captureException(error, hint),
     setUser: (user) => sdk.setUser(user),
     setTags: (tags) => sdk.setTags(tags),
+    addBreadcrumb: (breadcrumb) => sdk.addBreadcrumb(breadcrumb),
+    breadcrumbsIntegration: (options) => sdk.breadcrumbsIntegration(options),
+    ClickBreadcrumbs: sdk.ClickBreadcrumbs,
   };
 }
 

@@ -23,7 +23,7 @@ describe('SentryCrashClient', () => {
     expect(calls[4]).toEqual(['capture', 'Error: late', undefined]);
   });
 
-  test('the SDK gets the address, the release, no global handlers, and the hint in before-send', async () => {
+  test('the SDK gets the address, the release, no global handlers, no tap recorder of its own, and the hint in before-send', async () => {
     const { sdk } = fakeSdk();
     const beforeSend = vi.fn((e: CrashEvent, _hint: unknown) => e);
     const client = new SentryCrashClient(async () => sdk as never);
@@ -36,7 +36,11 @@ describe('SentryCrashClient', () => {
       beforeSend: (e: object, h: object) => object;
     };
     expect([init.dsn, init.release]).toEqual([options.dsn, 'r']);
-    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Dedupe' }])).toEqual([{ name: 'Dedupe' }]);
+    // The SDK's tap recorder is off (ClickBreadcrumbs records taps); its other breadcrumbs stay.
+    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }])).toEqual([
+      { name: 'Dedupe' },
+      { name: 'Breadcrumbs', options: { dom: false } },
+    ]);
     init.beforeSend({ tags: {} }, { data: { appHint: '/x' } });
     init.beforeSend({}, {});
     expect(beforeSend.mock.calls.map((c) => c[1])).toEqual(['/x', undefined]);

@@ -228,6 +228,29 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     expect(await loadErrors()).toEqual([`${base}downloaded_assets/none/nothing.html`, `${base}downloaded_assets/none/later.html`]);
   });
 
+  test.each([
+    ['moves it into the page', '', '.web-view'],
+    ['where frames cannot move, keeps it in place and lays it over the page', '&noMove', '.web-view-overlay'],
+  ])('the first document goes into the spare shell loaded before the page opened: %s', async (_name, query, holder) => {
+    await page.goto(`${base}?url=${encodeURIComponent(`${PAGE_ONE}index.html`)}&spare${query}`);
+    const spare = page.locator('iframe[data-web-view-spare="ready"]');
+    await expect.poll(() => spare.count()).toBe(1);
+    // A mark in the shell's window: writing a document keeps it, loading the shell again would not.
+    const shell = await (await spare.elementHandle())!.contentFrame();
+    await shell!.evaluate(() => ((window as unknown as { __mark: number }).__mark = 1));
+    await page.evaluate(() => window.harness.mount?.());
+    await expect.poll(() => text('h1')).toBe('Oil Basics');
+    const shown = page.locator('iframe[title="Harness page"]');
+    expect(await (await shown.elementHandle())!.contentFrame().then((f) => f!.evaluate(() => (window as unknown as { __mark?: number }).__mark))).toBe(1);
+    expect(await shown.evaluate((f, selector) => f.parentElement?.matches(selector), holder)).toBe(true);
+    // Over the page's own place, whichever element holds it.
+    const boxes = await page.evaluate(() => [document.querySelector('iframe[title="Harness page"]'), document.querySelector('.web-view')].map((e) => JSON.stringify(e!.getBoundingClientRect())));
+    expect(boxes[0]).toBe(boxes[1]);
+    await answer(() => 'cancel');
+    await frame().locator('#link-about').click();
+    await expect.poll(requests).toEqual(['zentrobev3://about']);
+  });
+
   test('an unreachable network address without a handler shows the error page', async () => {
     await open('https://terms.invalid/conditions', { query: '&noHandler' });
     await expect.poll(() => text('h1')).toBe(ERROR_HEADING);

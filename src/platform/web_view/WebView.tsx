@@ -6,51 +6,25 @@
 // about each one before it shows the next document, scrolls to an anchor, or does nothing.
 //
 // Each document gets a fresh frame, so the frame never adds entries to the app's browser history;
-// the web view keeps its own history, anchor jumps included. In an opaque origin a navigation the
-// shell's script cannot see coming (a script assigning `location`) is stopped by the app's frame
-// policy, which lets frames show only the shell; the document is then shown again where the
-// reader was.
-import { useEffect, useRef } from 'preact/hooks';
-import { classifyTarget, isAppAddress, isAppShell, resolveAddress, sameDocument } from './addresses';
-import { FRAME_SHELL_PATH, frameDocument, pictureDocument, textDocument } from './frame_document';
-import { documentTextScale, pageScaleStyle } from '../text_zoom/text_zoom';
+// the web view keeps its own history, anchor jumps included. The first document of a page goes
+// into a spare frame whose shell loaded before the tap (see spare_frame.ts). In an opaque origin
+// a navigation the shell's script cannot see coming (a script assigning `location`) is stopped by
+// the app's frame policy, which lets frames show only the shell; the document is then shown again
+// where the reader was.
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { classifyTarget, isAppAddress, resolveAddress, sameDocument } from './addresses';
+import { appDocument, type Loaded } from './documents';
 import type { GuestMessage, HostMessage } from './frame_guest';
 import { pageOrigin, pageOriginFailed } from './page_origin';
-import type { NavigationDecision, WebViewController, WebViewProps } from './web_view';
+import { canMoveFrames, FrameOverlay, moveFrame, PAGE_SERVER_GRACE_MS, shellAddress, siteRoot, takeSpareFrame, toOrigin, webViewFrame } from './spare_frame';
+import { NETWORK_LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 
 /** How long a document that began to leave may stay silent before it counts as gone. */
 const LEAVE_GRACE_MS = 400;
 
-// Resolved against the page's own address, not its origin: on iOS the app's scheme has no origin
-// that the URL parser would spell out.
-function siteRoot(): string {
-  const base = import.meta.env.BASE_URL;
-  return new URL(base?.startsWith('/') ? base : '/', window.location.href).href;
-}
-
-type Loaded =
-  /**
-   * A document written into the shell. Its text is made for the origin the frame has (the app's,
-   * or the page documents' own): `address` turns an address of the app into one of that origin.
-   */
-  | { readonly kind: 'written'; readonly html: (address: (url: string) => string) => string }
-  /** A network document of another origin: shown in its frame as it is. */
-  | { readonly kind: 'network' }
-  | { readonly kind: 'failed' };
-
 type Written = Extract<Loaded, { kind: 'written' }>['html'];
 
-/** How long a frame of the page documents' origin may stay silent after loading before that origin counts as gone. */
-const PAGE_SERVER_GRACE_MS = 1500;
-
 const appOrigin = () => new URL(siteRoot()).origin;
-
-/** `url` on `origin` when it is an address of the app's own; other addresses stay as they are. */
-function toOrigin(url: string, origin: string | null): string {
-  const app = appOrigin();
-  if (!origin || app === 'null' || !url.startsWith(`${app}/`)) return url;
-  return origin + url.slice(app.length);
-}
 
 /** An address the page documents' origin reported, as the app's own address. */
 function fromOrigin(url: string, origin: string | null): string {
@@ -69,39 +43,18 @@ function fragmentOf(url: string): string | undefined {
   return i < 0 ? undefined : url.slice(i + 1);
 }
 
-/** Fetches an app file or an inline address once and turns it into a document for the frame. */
-async function fetchDocument(url: string): Promise<Loaded> {
-  try {
-    const response = await fetch(url);
-    if (!response.ok) return { kind: 'failed' };
-    const type = (response.headers.get('content-type') ?? '').toLowerCase();
-    if (type.includes('html') || type === '') {
-      const html = await response.text();
-      // The dev and preview servers answer a missing file with the app's own page.
-      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: (address) => frameDocument(html, address(url), pageScaleStyle(documentTextScale())) };
-    }
-    if (type.startsWith('image/')) {
-      void response.body?.cancel().catch(() => {});
-      return { kind: 'written', html: (address) => pictureDocument(address(url)) };
-    }
-    if (type.startsWith('text/')) {
-      const text = textDocument(await response.text(), pageScaleStyle(documentTextScale()));
-      return { kind: 'written', html: () => text };
-    }
-    void response.body?.cancel().catch(() => {});
-    return { kind: 'failed' };
-  } catch {
-    return { kind: 'failed' };
-  }
-}
+const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-/** A host that has not answered by then counts as unreachable: the error page beats a blank frame. */
-export const REACH_TIMEOUT_MS = 8000;
-
-/** A network document can only be told apart from a failure by reaching its host at all. */
+/**
+ * A network document can only be told apart from a failure by reaching its host at all. Without
+ * a network there is nothing to wait for: the browser says so at once, or as soon as it loses it.
+ */
 async function reachNetwork(url: string): Promise<Loaded> {
+  if (isOffline()) return { kind: 'failed' };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REACH_TIMEOUT_MS);
+  const lost = () => abort.abort();
+  window.addEventListener('offline', lost);
   try {
     await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal });
     return { kind: 'network' };
@@ -109,6 +62,7 @@ async function reachNetwork(url: string): Promise<Loaded> {
     return { kind: 'failed' };
   } finally {
     clearTimeout(timer);
+    window.removeEventListener('offline', lost);
   }
 }
 
@@ -161,6 +115,8 @@ class FrameSession implements WebViewController {
   private inErrorHandler = false;
 
   private frame: HTMLIFrameElement | null = null;
+  /** Where the frame taken from the spare is laid over the page, in a browser that cannot move it. */
+  private overlay: FrameOverlay | null = null;
   /** The frame about to take the current one's place, once its document is written. */
   private incoming: HTMLIFrameElement | null = null;
   /** The document (address without fragment) the newest frame holds, and what to write into it. */
@@ -190,6 +146,8 @@ class FrameSession implements WebViewController {
   dispose() {
     this.disposed = true;
     clearTimeout(this.leaveTimer);
+    this.overlay?.dispose();
+    this.overlay = null;
     sessions.delete(this);
     if (sessions.size === 0) document.removeEventListener('securitypolicyviolation', onPolicyViolation);
     window.removeEventListener('message', this.onMessage);
@@ -288,7 +246,7 @@ class FrameSession implements WebViewController {
     if (!pending) {
       if (/^about:/i.test(key)) return Promise.resolve({ kind: 'written', html: () => '' });
       const network = /^https?:/i.test(key) && !isAppAddress(key, siteRoot());
-      pending = network ? reachNetwork(key) : fetchDocument(key);
+      pending = network ? reachNetwork(key) : appDocument(key);
       this.loaded.set(key, pending);
       // A failure is not remembered: the file may be there the next time.
       void pending.then((r) => r.kind === 'failed' && this.loaded.get(key) === pending && this.loaded.delete(key));
@@ -335,6 +293,37 @@ class FrameSession implements WebViewController {
     this.showFrame(url.split('#')[0], null, false);
   }
 
+  /**
+   * Takes the spare frame, whose shell is loaded and ready, for the next document: moved into the
+   * container, or, for the first frame only, laid over it where the browser would load a moved
+   * frame again. It also shows the error page where no shell could load any more (no network in
+   * the preview). False when there is no spare to take.
+   */
+  private adoptSpare(container: HTMLElement, documentUrl: string, html: Written | null): boolean {
+    const first = !this.frame;
+    // A frame moves only between places that are both in the page.
+    if ((!first && !canMoveFrames()) || !container.isConnected) return false;
+    const spare = takeSpareFrame();
+    if (!spare) return false;
+    if (canMoveFrames()) moveFrame(container, spare.frame);
+    else this.overlay = new FrameOverlay(spare.frame, container);
+    this.frameDocument = documentUrl;
+    this.frameOrigin = spare.origin;
+    this.frameNetwork = false;
+    this.frameHtml = html;
+    this.frameReady = true;
+    this.frameWritten = false;
+    this.leftAt = 0;
+    if (first) {
+      this.reveal(spare.frame);
+    } else {
+      this.incoming = spare.frame;
+      spare.frame.style.visibility = 'hidden';
+    }
+    if (html !== null) this.write();
+    return true;
+  }
+
   private showFrame(documentUrl: string, html: Written | null, network: boolean) {
     const container = this.container();
     if (!container) return;
@@ -346,18 +335,12 @@ class FrameSession implements WebViewController {
       return;
     }
     this.incoming?.remove();
-    const frame = document.createElement('iframe');
-    // Scripts and forms work; same-origin rights are given only to a network document, whose
-    // origin is its own and never the app's. No flag lets a document navigate the app's window.
-    // A document of the app gets them only when it comes from the page documents' own origin.
+    this.incoming = null;
+    if (!network && this.adoptSpare(container, documentUrl, html)) return;
+    // Same-origin rights go to a network document, whose origin is its own and never the app's,
+    // and to a document of the app only when it comes from the page documents' own origin.
     const origin = network ? null : pageOrigin();
-    frame.setAttribute('sandbox', network || origin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms');
-    frame.setAttribute('allow', 'autoplay; fullscreen');
-    frame.className = 'web-view-frame';
-    frame.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;';
-    frame.setAttribute('aria-hidden', 'true');
-    frame.tabIndex = -1;
-    frame.src = network ? documentUrl : toOrigin(new URL(FRAME_SHELL_PATH, siteRoot()).href, origin);
+    const frame = webViewFrame(network ? documentUrl : shellAddress(origin), network || origin !== null);
     this.frameDocument = documentUrl;
     this.frameOrigin = origin;
     this.frameNetwork = network;
@@ -366,6 +349,7 @@ class FrameSession implements WebViewController {
     this.frameWritten = false;
     this.leftAt = 0;
     container.append(frame);
+    if (network) this.watchNetworkLoad(frame, documentUrl);
     frame.addEventListener(
       'load',
       () => {
@@ -395,8 +379,36 @@ class FrameSession implements WebViewController {
     }
   }
 
+  /**
+   * A network document's frame that has not loaded in time, or whose network went away while it
+   * loaded, shows the error page; the browser tells nothing else about a frame of another origin.
+   */
+  private watchNetworkLoad(frame: HTMLIFrameElement, documentUrl: string) {
+    const done = () => {
+      clearTimeout(timer);
+      frame.removeEventListener('load', loaded);
+      window.removeEventListener('offline', lost);
+    };
+    const give = () => {
+      done();
+      if (!this.disposed && this.frame === frame && frame.isConnected) this.networkFailed(documentUrl);
+    };
+    const lost = () => give();
+    const timer = window.setTimeout(give, NETWORK_LOAD_TIMEOUT_MS);
+    // A frame that loaded while the network was gone holds the browser's own error page.
+    const loaded = () => (isOffline() ? give() : done());
+    frame.addEventListener('load', loaded);
+    window.addEventListener('offline', lost);
+  }
+
   private reveal(frame: HTMLIFrameElement) {
-    if (this.frame && this.frame !== frame) this.frame.remove();
+    if (this.frame && this.frame !== frame) {
+      this.frame.remove();
+      if (this.overlay?.holds(this.frame)) {
+        this.overlay.dispose();
+        this.overlay = null;
+      }
+    }
     this.frame = frame;
     this.incoming = null;
     frame.style.visibility = '';
@@ -541,9 +553,9 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const session = useRef<FrameSession | null>(null);
-  // Once the screen around the web view has painted: starting a frame and a fetch costs the main
-  // thread more than drawing the screen's bar does, and the reader sees the screen a frame sooner.
-  useEffect(() => {
+  // In the work that builds the screen: the document's fetch starts at once and the spare frame,
+  // loaded long before, takes its place, so nothing waits for a frame to load after the tap.
+  useLayoutEffect(() => {
     const s = new FrameSession(
       () => containerRef.current,
       () => latest.current,

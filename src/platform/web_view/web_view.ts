@@ -1,3 +1,12 @@
+/**
+ * A host that has not answered by then counts as unreachable: the error page beats a blank frame.
+ * A dead link (no route, a name server that never answers) would otherwise hold the reader as long
+ * as the browser's own connection timeout, many seconds.
+ */
+export const REACH_TIMEOUT_MS = 4000;
+/** A network document whose frame has not finished loading by then (a host that answered, then stalled) shows the error page. */
+export const NETWORK_LOAD_TIMEOUT_MS = 10000;
+
 /** What the web view asks before it follows a link or loads a document. */
 export interface NavigationRequest {
   /**

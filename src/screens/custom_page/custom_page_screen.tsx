@@ -5,10 +5,22 @@ import { BackPriority } from '../../app/navigator/back_dispatcher';
 import { AdsManager } from '../../ads/ads_manager';
 import { usePlatform } from '../../platform';
 import { WebView } from '../../platform/web_view/WebView';
+import { prepareSpareFrame } from '../../platform/web_view/spare_frame';
+import { prefetchDocument } from '../../platform/web_view/documents';
 import type { NavigationRequest, WebViewController } from '../../platform/web_view/web_view';
 import { PageFrame } from '../frame/page_frame';
 import { ERROR_PAGE, handleNavigationRequest, onBackRequested, openExternalUrl } from './navigation';
 import './custom_page.css';
+
+/**
+ * Readies what a page (or the terms page) will need before it is tapped: a web view frame whose
+ * shell has loaded, and the error page in memory, which then shows even where nothing more can be
+ * fetched. Called once the pages' code has arrived; the frame is made when the browser is idle.
+ */
+export function prepareCustomPages() {
+  prepareSpareFrame();
+  prefetchDocument(ERROR_PAGE);
+}
 
 /** Shows the error page in place of a document that failed to load. */
 export function showErrorPage(controller: WebViewController) {

@@ -72,6 +72,12 @@ export function DashboardButtonTile({
   // The ripple is drawn without a render of the tile: a tap that opens a screen has the main
   // thread to itself sooner.
   const press = (event: PointerEvent) => {
+    // The finger is on the tile: its page's document is fetched now, so the tap finds it in memory.
+    // The fetching code comes with the pages' code, which is loaded by then.
+    if (tile.target.kind === 'customPage') {
+      const asset = tile.target.htmlAsset;
+      void import('../../platform/web_view/documents').then((m) => m.prefetchDocument(asset), () => {});
+    }
     const host = ripples.current;
     if (!host) return;
     const rect = host.getBoundingClientRect();

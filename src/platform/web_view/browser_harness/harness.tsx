@@ -2,6 +2,7 @@
 // decision per address and reads what the web view reported through `window.harness`.
 import { render } from 'preact';
 import { WebView } from '../WebView';
+import { prepareSpareFrame } from '../spare_frame';
 import type { NavigationDecision, WebViewController } from '../web_view';
 
 export type HarnessAnswer = NavigationDecision | 'throw';
@@ -14,6 +15,8 @@ export interface Harness {
   controller?: WebViewController;
   /** The answer for an address; "allow" when absent. */
   answer?: (url: string) => HarnessAnswer;
+  /** With `?spare`: mounts the web view (as a tap on a page would), after the spare has been made. */
+  mount?: () => void;
 }
 
 declare global {
@@ -25,8 +28,11 @@ declare global {
 const params = new URLSearchParams(window.location.search);
 const harness: Harness = (window.harness = { requests: [], appAssets: [], loadErrors: [] });
 const mount = document.getElementById('app');
+// `?noMove`: a browser that cannot move a frame without loading it again (WebKit).
+if (params.has('noMove')) delete (Element.prototype as { moveBefore?: unknown }).moveBefore;
 
-if (mount) {
+function show() {
+  if (!mount) return;
   render(
     <WebView
       initialUrl={params.get('url') ?? ''}
@@ -50,4 +56,11 @@ if (mount) {
     />,
     mount,
   );
+}
+
+if (params.has('spare')) {
+  prepareSpareFrame();
+  harness.mount = show;
+} else {
+  show();
 }
