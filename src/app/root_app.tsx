@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppDefinitionContext, findScreen, type AppDefinition, type ScreenDefinition, type ScreenEntry } from './app_definition';
 import { NavigatorContext, NavigatorState, type ScreenBuilder } from './navigator/navigator';
-import { RouteObserverContext, SharedRouteObserver } from './navigator/route_observer';
+import { SharedRouteObserver } from './navigator/route_observer';
 import { focusTopScreen, NavigatorView } from './navigator/NavigatorView';
 import { connectBackSources } from './navigator/history_sync';
 import { LaunchNoticeDialog, runLaunchNotice } from './launch_notice';
@@ -154,11 +154,9 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
     <PlatformContext.Provider value={platform}>
       <AppDefinitionContext.Provider value={definition}>
         <NavigatorContext.Provider value={navigator}>
-          <RouteObserverContext.Provider value={observer}>
-            <NavigatorView navigator={navigator} />
-            {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} returnFocus={focusTopScreen} />}
-            <RatePromptHost />
-          </RouteObserverContext.Provider>
+          <NavigatorView navigator={navigator} />
+          {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} returnFocus={focusTopScreen} />}
+          <RatePromptHost />
         </NavigatorContext.Provider>
       </AppDefinitionContext.Provider>
     </PlatformContext.Provider>
