@@ -1,4 +1,4 @@
-import { expect, firstPageTile, test, top } from './harness/fixture';
+import { PHONES, expect, firstPageTile, test, top } from './harness/fixture';
 
 // A page document that tries every way to the native side a script in its frame could find.
 const HOSTILE = `<script>
@@ -16,7 +16,7 @@ const HOSTILE = `<script>
 </script>`;
 
 test.describe('a page document', () => {
-  for (const kind of ['android'] as const) {
+  for (const kind of PHONES) {
     test(`${kind}: cannot reach the native side from its frame, and arrives without the bridge script`, async ({ launch }) => {
       const tile = firstPageTile();
       const docPath = `/downloaded_assets/${tile.route.slice(1)}/index.html`;
