@@ -179,13 +179,25 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
       // nothing to set there
     }
   });
-  const page: Page = await context.newPage();
-  context.on('page', (opened) => {
-    if (opened !== page) void opened.close().catch(() => {});
-  });
-  await page.clock.install();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+  let page: Page = undefined as unknown as Page;
+  let opening = false;
+  /** A tab of its own for the app; a crashed one is a finding, and the walk goes on in a new one. */
+  const openTab = async () => {
+    opening = true;
+    try {
+      page = await context.newPage();
+    } finally {
+      opening = false;
+    }
+    await page.clock.install();
+    page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+    page.on('crash', () => errors.push('the page crashed'));
+  };
+  context.on('page', (opened) => {
+    if (!opening && opened !== page) void opened.close().catch(() => {});
+  });
+  await openTab();
 
   const remember = (line: string) => {
     trail.push(line);
@@ -408,6 +420,11 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
       remember(`check failed: ${String(error).split('\n')[0]}`);
       if (offlineFor > 0) await goOnline();
       await load('/').catch(() => {});
+    }
+    if (page.isClosed()) {
+      errors.push('the app\'s tab was closed');
+      await openTab();
+      await load('/');
     }
     for (const error of errors.splice(0)) note('pageError', error.split('\n').slice(0, 4).join(' | '));
     if (current % 500 === 0) log(`${current} actions, ${((Date.now() - started) / 1000).toFixed(0)} s`);
