@@ -150,6 +150,17 @@ function probeApp(): Probe {
   };
 }
 
+/** Runs in the app's page: what is there when nothing can be tapped, for the report. */
+function describeScreen(): string {
+  const buttons = [...document.querySelectorAll('button, a[href], [role="button"], input, iframe')];
+  const visible = buttons.filter((el) => el.checkVisibility());
+  const inert = visible.filter((el) => el.closest('[inert]')).length;
+  const dialogs = [...document.querySelectorAll('dialog[open]')].map((d) => d.className || d.tagName).join(' ');
+  const layers = [...document.querySelectorAll('.navigator > .route-layer')].map((l) => `${l.getAttribute('data-route')}${l.classList.contains('route-top') ? '*' : ''}`);
+  const top = document.querySelector('.navigator > .route-layer.route-top');
+  return `${location.pathname}${location.search}; layers ${layers.join(' ')}; controls ${buttons.length}, visible ${visible.length}, inert ${inert}; dialogs [${dialogs}]; top ${top?.innerHTML.length ?? 0} chars${document.querySelector('.splash') ? '; splash' : ''}`;
+}
+
 export async function runWalk(context: BrowserContext, options: WalkOptions): Promise<WalkReport> {
   const { definition, baseURL } = options;
   const log = options.log ?? (() => {});
@@ -350,8 +361,9 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
         .then(() => true)
         .catch(() => false);
       const now = (await probe()) ?? state;
-      // Depth -1 is the entry below the first screen: on it the app is on its way out.
-      if (!settled && now.depth !== -1 && !inStep(now) && page.url().startsWith(origin)) {
+      // Depth -1 is the entry below the first screen: on it the app is on its way out. A new
+      // document (a Back out of the app into an earlier start of it) is checked anew next time.
+      if (!settled && !now.fresh && now.depth !== -1 && !inStep(now) && page.url().startsWith(origin)) {
         note('mismatch', `history depth ${now.depth} with ${now.layers} screens (top ${now.top || '(unnamed)'})`);
         await load('/');
         return;
@@ -366,8 +378,9 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
         )
         .then(() => true)
         .catch(() => false);
-      if (!found && page.url().startsWith(origin)) {
-        note('deadEnd', `nothing to tap on ${state.top || '(unnamed)'}`);
+      const now = await probe();
+      if (!found && now && !now.fresh && now.tappable === 0 && page.url().startsWith(origin)) {
+        note('deadEnd', `nothing to tap on ${state.top || '(unnamed)'}: ${await page.evaluate(describeScreen).catch(String)}`);
         await load('/');
         return;
       }
@@ -381,7 +394,8 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
         )
         .then(() => true)
         .catch(() => false);
-      if (!gone) {
+      const now = await probe();
+      if (!gone && now && !now.fresh && now.spinner) {
         note('deadEnd', `a spinner that does not end on ${state.top || '(unnamed)'}`);
         await load('/');
       }
