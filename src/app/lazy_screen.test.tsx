@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { lazyScreen, preloadAfterFirstFrame } from './lazy_screen';
 
 afterEach(cleanup);
@@ -24,13 +24,31 @@ describe('lazy screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed load is reported and tried again the next time the screen is shown', async () => {
+  test('a failed load says so and offers to try again; the next showing tries again too', async () => {
     const onError = vi.fn();
-    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Page);
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockRejectedValueOnce(new Error('still offline')).mockResolvedValue(Page);
     const Lazy = lazyScreen<{ title: string }>(load, onError);
-    const first = render(<Lazy title="Oil Basics" />);
-    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk failed' })));
-    expect(first.container.innerHTML).toBe('');
+    render(<Lazy title="Oil Basics" />);
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', expect.stringContaining('could not be loaded'));
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk failed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'still offline' })));
+    // Still failing: the message stays, and the browser coming back online tries by itself.
+    await screen.findByRole('button', { name: 'Try again' });
+    // (Again until the message has started listening: its effect runs after it is drawn.)
+    await waitFor(() => {
+      window.dispatchEvent(new Event('online'));
+      expect(screen.getByRole('heading', { name: 'Oil Basics' })).toBeTruthy();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a screen shown again after a failed load loads anew', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Page);
+    const Lazy = lazyScreen<{ title: string }>(load);
+    render(<Lazy title="Oil Basics" />);
+    await screen.findByRole('alert');
     cleanup();
     render(<Lazy title="Oil Basics" />);
     await screen.findByRole('heading', { name: 'Oil Basics' });

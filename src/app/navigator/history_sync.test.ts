@@ -196,4 +196,61 @@ describe('history sync', () => {
     await settle();
     expect(lifecycle.exits).toBe(1);
   });
+
+  describe('the history matches the stack whatever comes between', () => {
+    const inStep = (browser: FakeBrowser, names: () => (string | null)[]) => expect(browser.depths.at).toBe(names().length - 1);
+
+    test('a screen opened while a Back waits for a page to answer', async () => {
+      const { browser, nav, names } = connect();
+      nav.pushNamed('page');
+      // The page's guard asks its web view, which answers later: the page closes.
+      let answer: (handled: boolean) => void = () => {};
+      const off = nav.back.register(BackPriority.screenGuard, () => new Promise<boolean>((resolve) => (answer = resolve)));
+      browser.history.back();
+      await settle();
+      // Meanwhile a tap (or an interstitial closing) opens a screen over the page.
+      nav.pushNamed('about');
+      off();
+      answer(false);
+      await settle();
+      expect(names()).toEqual(['home', 'page']);
+      inStep(browser, names);
+      browser.history.back();
+      await settle();
+      expect(names()).toEqual(['home']);
+      inStep(browser, names);
+    });
+
+    test('Back out of the app that the browser could not follow, then a new screen', async () => {
+      const { browser, nav, names } = connect();
+      browser.history.back();
+      await settle();
+      // The browser had nowhere to go (or the tap came first): the app is still there.
+      expect(browser.left).toBe(true);
+      nav.pushNamed('about');
+      inStep(browser, names);
+      expect(browser.depths.entries).toEqual([-1, 0, 1]);
+      browser.history.back();
+      await settle();
+      expect(names()).toEqual(['home']);
+      inStep(browser, names);
+    });
+
+    test('the app closing a screen while a Back runs', async () => {
+      const { browser, nav, names } = connect();
+      nav.pushNamed('a');
+      nav.pushNamed('b');
+      let answer: (handled: boolean) => void = () => {};
+      const off = nav.back.register(BackPriority.dialog, () => new Promise<boolean>((resolve) => (answer = resolve)));
+      browser.history.back();
+      await settle();
+      off();
+      // A dialog answers the Back; before it does, the screen under it is closed by the app.
+      nav.popRoute(nav.stack.value[2]);
+      answer(true);
+      await settle();
+      expect(names()).toEqual(['home', 'a']);
+      inStep(browser, names);
+    });
+  });
 });

@@ -30,8 +30,14 @@ export function connectBackSources(nav: NavigatorState, win: HistoryWindow, life
   let position = 0;
   /** Screens closed whose entries still lie ahead in the history, the nearest last: what Forward shows again. */
   let ahead: { readonly name: string | null; readonly build: NavRoute['build'] }[] = [];
-  /** True while the app itself moves the stack to follow the history, so it does not move the history back. */
-  let following = false;
+  /** True while Forward opens screens again itself: their entries are there already. */
+  let replaying = false;
+  /**
+   * True while a Back from the history runs its back request, which may wait (a page asks its
+   * web view). The pop it makes is the history's move; anything else that changes the stack
+   * meanwhile (a tap, an ad closing) is put right in the history when the request is done.
+   */
+  let backing = false;
   let queue: Promise<void> = Promise.resolve();
 
   // One entry below the first screen, so that back on the first screen can still close a
@@ -41,27 +47,41 @@ export function connectBackSources(nav: NavigatorState, win: HistoryWindow, life
 
   const stackDepth = () => nav.stack.value.length - 1;
 
-  const offObserver = observers.addObserver({
-    didPush(_route, previous) {
-      if (following) return;
-      ahead = [];
-      if (previous === undefined) {
-        // The stack was replaced (the first screen, or the end of the splash): one entry again.
-        // The entries above it are stale; a Forward to them is sent back (see below).
-        if (position > 0) history.go(-position);
-        position = 0;
-        return;
+  /**
+   * Moves the history to the entry of the top screen: new entries for screens above the one the
+   * browser is on, or back to it. Counting pushes and pops instead lost one whenever a change
+   * came while a Back was still running, and every later screen was then one entry off.
+   */
+  function reconcile(): void {
+    const depth = stackDepth();
+    if (depth > position) {
+      // From the entry below the first screen too: a Back that was to leave the app and that the
+      // browser could not follow (nothing before it) leaves the app there.
+      while (position < depth) {
+        position += 1;
+        history.pushState({ depth: position }, '');
       }
-      position += 1;
-      history.pushState({ depth: position }, '');
+    } else if (depth < position) {
+      // Screens closed by the app (its back arrow, the phone's back), or a replaced stack whose
+      // entries above are stale (a Forward to them is sent back, see below).
+      const steps = depth - position;
+      position = depth;
+      history.go(steps);
+    }
+  }
+
+  const offObserver = observers.addObserver({
+    didPush() {
+      if (replaying) return;
+      // A new screen drops the ones ahead; so does a replaced stack (`previous` undefined).
+      ahead = [];
+      if (!backing) reconcile();
     },
     didPop(route) {
+      // Closed screens stay ahead for Forward, whoever closed them.
       ahead.push({ name: route.name, build: route.build });
-      if (following) return;
-      // The app closed a screen itself (its back arrow, the phone's back): its entry goes too,
-      // and stays ahead for Forward.
-      position -= 1;
-      history.back();
+      if (replaying || backing) return;
+      reconcile();
     },
   });
 
@@ -69,16 +89,17 @@ export function connectBackSources(nav: NavigatorState, win: HistoryWindow, life
   async function goBack(target: number): Promise<void> {
     while (position > target) {
       position -= 1;
-      following = true;
+      backing = true;
       let outcome;
       try {
         outcome = await nav.back.dispatch();
       } finally {
-        following = false;
+        backing = false;
       }
       if (outcome === 'popped') continue;
       if (outcome === 'exit') {
-        // Nothing is left to close: the browser goes on back, out of the app.
+        // Nothing is left to close: the browser goes on back, out of the app. Should the app
+        // still be here after all, the next screen change rebuilds its entries (`reconcile`).
         history.back();
         return;
       }
@@ -86,19 +107,16 @@ export function connectBackSources(nav: NavigatorState, win: HistoryWindow, life
       // come back, from where the browser went to.
       ahead = [];
       position = target;
-      while (position < stackDepth()) {
-        position += 1;
-        history.pushState({ depth: position }, '');
-      }
-      return;
+      break;
     }
+    reconcile();
   }
 
   /** Forward to `target`: the screens closed last open again, in order. */
   function goForward(target: number): void {
     // Back out of the app and Forward again (when the browser had nowhere to go): the screen is still there.
     position = Math.max(position, Math.min(target, stackDepth()));
-    following = true;
+    replaying = true;
     try {
       while (position < target && ahead.length > 0) {
         const next = ahead.pop()!;
@@ -106,7 +124,7 @@ export function connectBackSources(nav: NavigatorState, win: HistoryWindow, life
         position += 1;
       }
     } finally {
-      following = false;
+      replaying = false;
     }
     // Entries left over from a replaced stack lead nowhere in the app: back to where the app is.
     if (position < target) history.go(position - target);
