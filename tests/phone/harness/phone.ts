@@ -62,7 +62,7 @@ interface Message {
 
 /**
  * Whether the iOS project checks the frame of each bridge message before Capacitor runs it (a
- * test of `frameInfo.isMainFrame` in its Swift sources). Capacitor itself runs every frame's
+ * handler of its own in its Swift sources that reads the message's `frameInfo` and `isMainFrame`). Capacitor itself runs every frame's
  * calls, so the simulated iPhone refuses a page frame's call only when the project has that guard.
  */
 export function iosProjectGuardsFrames(): boolean {
@@ -70,7 +70,11 @@ export function iosProjectGuardsFrames(): boolean {
     existsSync(dir)
       ? readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? (e.name === 'Pods' ? [] : swift(join(dir, e.name))) : e.name.endsWith('.swift') ? [join(dir, e.name)] : []))
       : [];
-  return swift(join(process.cwd(), 'ios/App')).some((f) => /frameInfo\.isMainFrame/.test(readFileSync(f, 'utf8')));
+  // A script message handler of the project's own that looks at the sending frame.
+  return swift(join(process.cwd(), 'ios/App')).some((f) => {
+    const text = readFileSync(f, 'utf8');
+    return /didReceive message: WKScriptMessage/.test(text) && /\.frameInfo\b/.test(text) && /\.isMainFrame\b/.test(text);
+  });
 }
 
 // Reports, from the app's own window, a plugin method that core would refuse as unimplemented
