@@ -24,7 +24,11 @@ function afterFirstContentfulPaint(callback: () => void): void {
 }
 
 export function afterFirstFrame(callback: () => void): void {
-  afterFirstContentfulPaint(() => requestAnimationFrame(() => setTimeout(callback, 0)));
+  // Where frames are not drawn at all (a page being torn down, a test's window already closed),
+  // the work goes on without one instead of throwing from a timer.
+  afterFirstContentfulPaint(() =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(callback, 0)) : setTimeout(callback, 0),
+  );
 }
 
 /**
