@@ -5,16 +5,48 @@ import importPlugin from 'eslint-plugin-import';
 // platform; ads, telemetry and screens build on the records and the navigator; app composes.
 const DIRECTION = [
   { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ imports nothing of ours' },
-  { target: './src/app/app_definition.ts', from: './src', except: ['./platform', './app/app_definition.ts'], message: 'the records import only platform/' },
+  {
+    target: './src/app/app_definition.ts',
+    from: './src',
+    except: ['./platform', './app/app_definition.ts'],
+    message: 'the records import only platform/',
+  },
   { target: './src/ads', from: './src/screens', message: 'ads/ does not reach into screens/' },
-  { target: './src/ads', from: './src/app', except: ['./app_definition.ts', './navigator'], message: 'ads/ uses only the records and the navigator of app/' },
+  {
+    target: './src/ads',
+    from: './src/app',
+    except: ['./app_definition.ts', './navigator'],
+    message: 'ads/ uses only the records and the navigator of app/',
+  },
   { target: './src/telemetry', from: './src/screens', message: 'telemetry/ does not reach into screens/' },
-  { target: './src/telemetry', from: './src/app', except: ['./app_definition.ts', './navigator'], message: 'telemetry/ uses only the records and the navigator of app/' },
-  { target: './src/screens', from: './src/app', except: ['./app_definition.ts', './navigator'], message: 'screens/ use only the records and the navigator of app/' },
+  {
+    target: './src/telemetry',
+    from: './src/app',
+    except: ['./app_definition.ts', './navigator'],
+    message: 'telemetry/ uses only the records and the navigator of app/',
+  },
+  {
+    target: './src/screens',
+    from: './src/app',
+    except: ['./app_definition.ts', './navigator'],
+    message: 'screens/ use only the records and the navigator of app/',
+  },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-fixture/**', 'node_modules/**', 'public/**', 'tests/fixture/public/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-fixture/**',
+      'node_modules/**',
+      'public/**',
+      'tests/fixture/public/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -60,7 +92,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**/*.tsx', '**/src/main*'], allowTypeImports: true, message: 'Node-side code imports no browser components (the start screen is drawn through Vite, not imported)' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/**/*.tsx', '**/src/main*'],
+              allowTypeImports: true,
+              message: 'Node-side code imports no browser components (the start screen is drawn through Vite, not imported)',
+            },
+          ],
+        },
       ],
     },
   },

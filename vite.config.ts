@@ -50,7 +50,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       templateAssets(publicDir),
-      definitionCheck({ definition, publicDir, allowMissingAssets: mode === 'fixture' ? ['downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html'] : [] }),
+      definitionCheck({
+        definition,
+        publicDir,
+        allowMissingAssets: mode === 'fixture' ? ['downloaded_assets/custompage_1600004000_a4a4a4a4a4/nothing_here.html'] : [],
+      }),
       webViewPlugin(definition),
       launchScreenPlugin(definition),
       startScreenPlugin(definition),

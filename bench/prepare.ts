@@ -31,7 +31,28 @@ export function zeroSplash(data: Json): Json {
   return splash ? { ...data, splash: { ...splash, minDelayMs: 0, maxDelayMs: 0 } } : data;
 }
 
-const WORDS = ['oil', 'acrylic', 'gouache', 'glaze', 'palette', 'canvas', 'brush', 'umber', 'ochre', 'cobalt', 'sienna', 'varnish', 'easel', 'linen', 'primer', 'sketch', 'wash', 'impasto', 'scumble', 'tone'];
+const WORDS = [
+  'oil',
+  'acrylic',
+  'gouache',
+  'glaze',
+  'palette',
+  'canvas',
+  'brush',
+  'umber',
+  'ochre',
+  'cobalt',
+  'sienna',
+  'varnish',
+  'easel',
+  'linen',
+  'primer',
+  'sketch',
+  'wash',
+  'impasto',
+  'scumble',
+  'tone',
+];
 
 /**
  * `base` with `count` more custom pages, copies of its first page each with its own route (on the
@@ -88,11 +109,17 @@ export function shellData(app: AppDefinition, searched: AppDefinition): ShellDat
   const start = startDashboard(app);
   const tiles = start.items.map((item) => resolveItem(app, item)).filter((t): t is Tile => t !== undefined);
   const firstPage = tiles.find((t) => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
-  if (firstPage?.kind !== 'dashboardButton' || firstPage.target.kind !== 'customPage') throw new Error('no tile of the start screen opens a page');
+  if (firstPage?.kind !== 'dashboardButton' || firstPage.target.kind !== 'customPage')
+    throw new Error('no tile of the start screen opens a page');
   return {
     title: start.title,
     columns: Math.max(1, Math.floor(start.columns) || 1),
-    tiles: tiles.map((t) => ({ picture: t.backgroundImage, label: t.kind === 'dashboardButton' ? t.label : '', columns: t.tileSpan.columns, cells: t.tileSpan.cells })),
+    tiles: tiles.map((t) => ({
+      picture: t.backgroundImage,
+      label: t.kind === 'dashboardButton' ? t.label : '',
+      columns: t.tileSpan.columns,
+      cells: t.tileSpan.cells,
+    })),
     page: { title: firstPage.target.title, html: firstPage.target.htmlAsset },
     drawer: app.drawer.items.flatMap((i) => (i.kind === 'link' ? [i.screen.title] : [])),
     results: rankScreens(Fuse, SEARCH_KEY, searched).map((s) => s.title),
@@ -119,7 +146,9 @@ export function floorPage(shell: ShellData): string {
     })
     .join('');
   const drawer = shell.drawer.map((d) => `<button class="row"><span elementtiming="drawer">${escape(d)}</span></button>`).join('');
-  const results = shell.results.map((r) => `<li><button class="row"><span elementtiming="result">${escape(r)}</span></button></li>`).join('');
+  const results = shell.results
+    .map((r) => `<li><button class="row"><span elementtiming="result">${escape(r)}</span></button></li>`)
+    .join('');
   return `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(shell.title)}</title>
@@ -162,7 +191,10 @@ function searchAssets(json: Json, dir: string): void {
     const file = asset ? join(dir, asset) : null;
     if (!file || !asset?.includes('custompage_17')) continue;
     mkdirSync(join(file, '..'), { recursive: true });
-    writeFileSync(file, `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${String(screen.definition.title)}</title></head><body><main><h1>${String(screen.definition.title)}</h1></main></body></html>\n`);
+    writeFileSync(
+      file,
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${String(screen.definition.title)}</title></head><body><main><h1>${String(screen.definition.title)}</h1></main></body></html>\n`,
+    );
   }
 }
 
@@ -206,5 +238,13 @@ export function prepare(): Prepared {
   writeFileSync(shellFile, JSON.stringify(shell));
   const dashboards = app.screens.map((e) => e.definition).filter((d): d is DashboardDefinition => d.kind === 'dashboard');
   const most = dashboards.reduce((a, b) => (b.items.length > a.items.length ? b : a));
-  return { definitions, searchPublic, floorDir, shellFile, shell, longest: { title: most.title, route: most.route, tiles: most.items.length }, startRoute: app.startRoute };
+  return {
+    definitions,
+    searchPublic,
+    floorDir,
+    shellFile,
+    shell,
+    longest: { title: most.title, route: most.route, tiles: most.items.length },
+    startRoute: app.startRoute,
+  };
 }

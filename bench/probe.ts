@@ -22,7 +22,6 @@ export interface Probe {
   lastKey?: number;
 }
 
-
 /** The init script, as text, so the page gets it exactly as written here. */
 export function probeScript(marks: Partial<Marks>): string {
   return `(() => {

@@ -45,7 +45,9 @@ function roundCount(text: string | undefined): number {
 async function build(prepared: Prepared): Promise<Record<string, string>> {
   const out = (name: string) => join(BUILD_DIR, name);
   const vite = (name: string, env: Record<string, string>) =>
-    run('npx', ['vite', 'build', '--outDir', out(name), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], { env: { ...process.env, ...env } });
+    run('npx', ['vite', 'build', '--outDir', out(name), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+      env: { ...process.env, ...env },
+    });
   const defs = prepared.definitions;
   const app = { APP_PUBLIC: resolve('public') };
   await Promise.all([
@@ -56,12 +58,22 @@ async function build(prepared: Prepared): Promise<Record<string, string>> {
     vite('search2000', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search2000) }),
     buildKit(prepared, out('kit')),
   ]);
-  return { first: out('first'), app: out('app'), nosplash: out('nosplash'), search200: out('search200'), search2000: out('search2000'), kit: out('kit'), floor: prepared.floorDir };
+  return {
+    first: out('first'),
+    app: out('app'),
+    nosplash: out('nosplash'),
+    search200: out('search200'),
+    search2000: out('search2000'),
+    kit: out('kit'),
+    floor: prepared.floorDir,
+  };
 }
 
 /** A tool of the bench with its own lock, installed (again) only when that lock changes. */
 async function installOwn(dir: string, what: string): Promise<void> {
-  const digest = createHash('sha256').update(readFileSync(join(dir, 'package-lock.json'))).digest('hex');
+  const digest = createHash('sha256')
+    .update(readFileSync(join(dir, 'package-lock.json')))
+    .digest('hex');
   const stamp = join(dir, 'node_modules', '.lock-digest');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== digest) {
     log(`Installing ${what} ...`);
@@ -121,7 +133,15 @@ const appUi = (startRoute: string): Ui => ({
   // The frame the web view has revealed; one it is still writing is hidden from the reader.
   frame: '.route-top iframe.web-view-frame:not([aria-hidden])',
 });
-const FLOOR_UI: Ui = { tile: '#tile0', menu: '#menu', search: '#search', field: '#field', back: '#back', home: '#tile0', frame: '#page iframe.page' };
+const FLOOR_UI: Ui = {
+  tile: '#tile0',
+  menu: '#menu',
+  search: '#search',
+  field: '#field',
+  back: '#back',
+  home: '#tile0',
+  frame: '#page iframe.page',
+};
 const KIT_UI: Ui = {
   tile: '#tile0',
   menu: '#menu',
@@ -136,7 +156,13 @@ const KIT_UI: Ui = {
 
 // Motion is reduced: element timing does not see paints at zero opacity, so a page that fades in
 // would never report its first frame. The fade starts only once the page is drawn and delays nothing.
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, reducedMotion: 'reduce' } as const;
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  reducedMotion: 'reduce',
+} as const;
 
 interface Loaded {
   readonly context: BrowserContext;
@@ -166,22 +192,27 @@ async function open(browser: Browser, target: Target, cpu = 4, probe = true): Pr
 
 /** Waits (on the harness's clock, which measures nothing) until the start screen has painted. */
 async function startDrawn(page: Page): Promise<void> {
-  await explained(page, page.waitForFunction(
-    () => {
-      const p = (window as unknown as { __probe?: Probe }).__probe;
-      if (!p || p.fcp === undefined || !p.paints.some((x) => x.id === 'title')) return false;
-      // Done when a picture in view has painted, every picture in view has loaded, and nothing
-      // more has painted for half a second.
-      const inView = [...document.querySelectorAll<HTMLImageElement>('img[elementtiming="picture"]')].filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !img.closest('[inert], [hidden], .ion-page-hidden');
-      });
-      const last = Math.max(...p.paints.map((x) => x.t));
-      return p.paints.some((x) => x.id === 'picture' && x.visible > 0) && inView.every((img) => img.complete) && performance.now() - last > 500;
-    },
-    undefined,
-    { polling: 100, timeout: WAIT },
-  ));
+  await explained(
+    page,
+    page.waitForFunction(
+      () => {
+        const p = (window as unknown as { __probe?: Probe }).__probe;
+        if (!p || p.fcp === undefined || !p.paints.some((x) => x.id === 'title')) return false;
+        // Done when a picture in view has painted, every picture in view has loaded, and nothing
+        // more has painted for half a second.
+        const inView = [...document.querySelectorAll<HTMLImageElement>('img[elementtiming="picture"]')].filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && !img.closest('[inert], [hidden], .ion-page-hidden');
+        });
+        const last = Math.max(...p.paints.map((x) => x.t));
+        return (
+          p.paints.some((x) => x.id === 'picture' && x.visible > 0) && inView.every((img) => img.complete) && performance.now() - last > 500
+        );
+      },
+      undefined,
+      { polling: 100, timeout: WAIT },
+    ),
+  );
 }
 
 /** A wait that times out says what the page had painted by then. */
@@ -190,23 +221,28 @@ async function explained<T>(page: Page, wait: Promise<T>): Promise<T> {
     return await wait;
   } catch (error) {
     const probe = await readProbe(page).catch(() => undefined);
-    const seen = probe ? `first paint ${probe.fcp?.toFixed(0)}; painted ${probe.paints.map((p) => `${p.id}@${p.t.toFixed(0)}${p.visible ? '' : '(off screen)'}`).join(' ')}` : 'no probe';
+    const seen = probe
+      ? `first paint ${probe.fcp?.toFixed(0)}; painted ${probe.paints.map((p) => `${p.id}@${p.t.toFixed(0)}${p.visible ? '' : '(off screen)'}`).join(' ')}`
+      : 'no probe';
     throw new Error(`${page.url()}: ${(error as Error).message.split('\n')[0]}; ${seen}`);
   }
 }
 
 async function paintAfter(page: Page, id: string, input: 'lastPointer' | 'lastKey'): Promise<number> {
-  const handle = await explained(page, page.waitForFunction(
-    ([id, input]) => {
-      const p = (window as unknown as { __probe: Probe }).__probe;
-      const at = p[input as 'lastPointer' | 'lastKey'];
-      if (at === undefined) return false;
-      const t = p.paints.filter((x) => x.id === id && x.t > at).map((x) => x.t);
-      return t.length ? Math.min(...t) - at : false;
-    },
-    [id, input] as const,
-    { polling: 100, timeout: WAIT },
-  ));
+  const handle = await explained(
+    page,
+    page.waitForFunction(
+      ([id, input]) => {
+        const p = (window as unknown as { __probe: Probe }).__probe;
+        const at = p[input as 'lastPointer' | 'lastKey'];
+        if (at === undefined) return false;
+        const t = p.paints.filter((x) => x.id === id && x.t > at).map((x) => x.t);
+        return t.length ? Math.min(...t) - at : false;
+      },
+      [id, input] as const,
+      { polling: 100, timeout: WAIT },
+    ),
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -218,7 +254,11 @@ async function paintAfter(page: Page, id: string, input: 'lastPointer' | 'lastKe
 async function contentAfterTap(page: Page, frameSelector: string): Promise<number> {
   const deadline = Date.now() + WAIT;
   for (;;) {
-    const handle = await page.locator(frameSelector).last().elementHandle({ timeout: 1000 }).catch(() => null);
+    const handle = await page
+      .locator(frameSelector)
+      .last()
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
     const frame = await handle?.contentFrame();
     const painted = await frame
       ?.evaluate(() => {
@@ -253,7 +293,10 @@ interface LoadFigures extends Figures {
   pictures: number | undefined;
 }
 
-async function measureLoad(browser: Browser, target: Target): Promise<{ figures: LoadFigures; resources: { name: string; start: number }[] }> {
+async function measureLoad(
+  browser: Browser,
+  target: Target,
+): Promise<{ figures: LoadFigures; resources: { name: string; start: number }[] }> {
   const { context, page } = await open(browser, target);
   try {
     await startDrawn(page);
@@ -269,11 +312,20 @@ async function measureLoad(browser: Browser, target: Target): Promise<{ figures:
 }
 
 /** The true first start: this build as shipped, splash and launch notice and all. */
-async function measureFirstStart(browser: Browser, target: Target): Promise<{ figures: Figures; resources: { name: string; start: number }[] }> {
+async function measureFirstStart(
+  browser: Browser,
+  target: Target,
+): Promise<{ figures: Figures; resources: { name: string; start: number }[] }> {
   const { context, page } = await open(browser, target);
   try {
-    await page.waitForFunction(() => (window as unknown as { __probe?: Probe }).__probe?.fcp !== undefined, undefined, { polling: 100, timeout: WAIT });
-    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.paints.some((p) => p.id === 'notice'), undefined, { polling: 100, timeout: WAIT });
+    await page.waitForFunction(() => (window as unknown as { __probe?: Probe }).__probe?.fcp !== undefined, undefined, {
+      polling: 100,
+      timeout: WAIT,
+    });
+    await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.paints.some((p) => p.id === 'notice'), undefined, {
+      polling: 100,
+      timeout: WAIT,
+    });
     const probe = await readProbe(page);
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
@@ -353,7 +405,9 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
     const from = await page.evaluate(() => performance.now());
     // How far the finger moved the page: a gesture that scrolled nothing would measure nothing.
     const scrolled = () =>
-      page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.route-top *')].map((el) => el.scrollTop), document.scrollingElement?.scrollTop ?? 0));
+      page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll('.route-top *')].map((el) => el.scrollTop), document.scrollingElement?.scrollTop ?? 0),
+      );
     // Finger drags sent as touch events, one move per 16 px, as a hand would flick through a list
     // (the synthetic scroll gesture of the protocol moves nothing in a headless touch context).
     const drag = async (startY: number, endY: number) => {
@@ -401,9 +455,21 @@ async function jsObjectBytes(cdp: Loaded['cdp']): Promise<number> {
   const types = snapshot.snapshot.meta.node_types[0];
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
-  const js = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint']);
+  const js = new Set([
+    'object',
+    'closure',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'regexp',
+    'number',
+    'symbol',
+    'bigint',
+  ]);
   let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (js.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (js.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
   return bytes;
 }
 
@@ -522,7 +588,14 @@ async function main(): Promise<number> {
   log('Building the app (bench and first-start builds, two search builds) and the references ...');
   const dirs = await build(prepared);
   const servers: StaticServer[] = [];
-  const target = async (name: string, dir: string, marks: Partial<Marks>, ui: Ui, returning: boolean, extraRoots: string[] = []): Promise<Target> => {
+  const target = async (
+    name: string,
+    dir: string,
+    marks: Partial<Marks>,
+    ui: Ui,
+    returning: boolean,
+    extraRoots: string[] = [],
+  ): Promise<Target> => {
     const roots = [dir, ...extraRoots];
     const server = await serveStatic(roots);
     servers.push(server);
@@ -607,10 +680,16 @@ async function main(): Promise<number> {
   const file = `bench/results/${smoke ? 'smoke-' : ''}${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
   writeFileSync(
     file,
-    JSON.stringify({ smoke, rounds, cycles, cpuSlowdown: 4, context: PHONE, searchKey: SEARCH_KEY, bytes, lines: report.lines, rows }, null, 1),
+    JSON.stringify(
+      { smoke, rounds, cycles, cpuSlowdown: 4, context: PHONE, searchKey: SEARCH_KEY, bytes, lines: report.lines, rows },
+      null,
+      1,
+    ),
   );
   console.log(report.text);
-  console.log(`\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} rounds after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`);
+  console.log(
+    `\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} rounds after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`,
+  );
   if (smoke || only) return 0;
   return report.lines.some((l) => l.verdict === 'fail') ? 1 : 0;
 }
@@ -631,7 +710,14 @@ const x = (r: number | undefined) => (r === undefined ? 'n/a' : `${r.toFixed(2)}
 function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
   const col = (key: string, figure: string) => (rows[key] ?? []).map((r) => r[figure]);
   const lines: Line[] = [];
-  const timed = (label: string, scenario: string, figure: string, app: string, budgets: { ref: string; max: number }[], refs = ['floor', 'kit']) => {
+  const timed = (
+    label: string,
+    scenario: string,
+    figure: string,
+    app: string,
+    budgets: { ref: string; max: number }[],
+    refs = ['floor', 'kit'],
+  ) => {
     const own = col(`${scenario}:${app}`, figure);
     const parts = [`${app} ${ms(spread(own))}`];
     const limits: Limit[] = [];
@@ -652,7 +738,10 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
     limits: [{ text: '<= 60 KB', value: before / 1024, max: 60 }],
     verdict: verdict([{ text: '', value: before / 1024, max: 60 }]),
   });
-  lines.push({ figure: '  loaded after the first frame, gzip', value: bytes.after.map((b) => `${b.file} ${kb(b.gzip)}`).join(', ') || 'none' });
+  lines.push({
+    figure: '  loaded after the first frame, gzip',
+    value: bytes.after.map((b) => `${b.file} ${kb(b.gzip)}`).join(', ') || 'none',
+  });
   timed('start to first paint', 'load', 'fcp', 'app', [
     { ref: 'floor', max: 1.8 },
     { ref: 'kit', max: 0.5 },
@@ -684,7 +773,7 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
   });
   const lh = rows['lighthouse:nosplash']?.[0] ?? {};
   lines.push({
-    figure: "Lighthouse mobile performance score, splash off, served compressed",
+    figure: 'Lighthouse mobile performance score, splash off, served compressed',
     value:
       lh.score === undefined
         ? 'not measured'

@@ -32,7 +32,11 @@ export async function serveStatic(roots: readonly string[], options: { readonly 
     }
     const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
     const gzip = options.compress === true && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}) });
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
     const out = gzip ? createGzip() : null;
     out?.pipe(res);
     const sink = out ?? res;

@@ -27,7 +27,12 @@ describe('bench arithmetic', () => {
   });
 
   test('a budget passes only when every limit was measured and met', () => {
-    expect(verdict([{ text: '', value: 1.8, max: 1.8 }, { text: '', value: 0.2, max: 0.5 }])).toBe('pass');
+    expect(
+      verdict([
+        { text: '', value: 1.8, max: 1.8 },
+        { text: '', value: 0.2, max: 0.5 },
+      ]),
+    ).toBe('pass');
     expect(verdict([{ text: '', value: 1.81, max: 1.8 }])).toBe('fail');
     expect(verdict([{ text: '', value: undefined, max: 1.8 }])).toBe('fail');
   });

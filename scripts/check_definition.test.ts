@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { FIXTURE_PATH } from '../tests/support/fixture';
 
-const run = (...args: string[]) => spawnSync('npx', ['tsx', resolve(__dirname, 'check_definition.ts'), ...args], { encoding: 'utf8', cwd: resolve(__dirname, '..') });
+const run = (...args: string[]) =>
+  spawnSync('npx', ['tsx', resolve(__dirname, 'check_definition.ts'), ...args], { encoding: 'utf8', cwd: resolve(__dirname, '..') });
 
 describe('npm run check:definition', () => {
   test("a definition without a folder is checked against the assets beside it, not this build's", () => {
@@ -11,7 +12,9 @@ describe('npm run check:definition', () => {
     expect(r.status).toBe(1);
     expect(r.stdout).toContain('(assets in');
     expect(r.stdout).toContain('tests/fixture/public/): 1 problem(s), 1 warning(s)');
-    expect(r.stderr).toMatch(/definition\.json:\d+:\d+: \$\.screens\[\d+\]\.definition\.htmlAsset: missing asset file "downloaded_assets\/custompage_1600004000_a4a4a4a4a4\/nothing_here\.html"/);
+    expect(r.stderr).toMatch(
+      /definition\.json:\d+:\d+: \$\.screens\[\d+\]\.definition\.htmlAsset: missing asset file "downloaded_assets\/custompage_1600004000_a4a4a4a4a4\/nothing_here\.html"/,
+    );
   });
 
   test('this build by default, without problems', () => {

@@ -38,7 +38,9 @@ for (const [file, publicDir] of pairs) {
     failed = true;
     continue;
   }
-  const { problems, warnings, definition } = checkDefinitionSource(readFileSync(file, 'utf8'), bundledFonts(), (p) => existsSync(join(publicDir, p)));
+  const { problems, warnings, definition } = checkDefinitionSource(readFileSync(file, 'utf8'), bundledFonts(), (p) =>
+    existsSync(join(publicDir, p)),
+  );
   for (const w of warnings) console.warn(formatProblem(file, w, 'warning: '));
   for (const p of problems) console.error(formatProblem(file, p));
   if (problems.length > 0) failed = true;

@@ -60,7 +60,10 @@ describe('the browser suite serves only its own builds', () => {
       { name: 'fixture', outDir: 'dist-fixture', port: silent, stamp: 'aaaa' },
     ]);
     try {
-      const error = await checkServedBuilds().then(() => undefined, (e: Error) => e);
+      const error = await checkServedBuilds().then(
+        () => undefined,
+        (e: Error) => e,
+      );
       expect(error?.message).toMatch(/handbook: the server on port \d+ serves another build than dist\//);
       expect(error?.message).toContain(`fixture: no stamp at http://127.0.0.1:${silent}/${STAMP_FILE}`);
     } finally {

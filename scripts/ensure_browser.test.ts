@@ -2,7 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { ensureBrowser, type BrowserSetup } from './ensure_browser';
 
 /** A machine where `find` starts answering once one of `provides` has run successfully. */
-function machine(options: { install?: 'root' | 'sudo'; succeeds?: (command: string, args: readonly string[]) => boolean; provides?: string[] }) {
+function machine(options: {
+  install?: 'root' | 'sudo';
+  succeeds?: (command: string, args: readonly string[]) => boolean;
+  provides?: string[];
+}) {
   const ran: string[] = [];
   let browser: string | undefined;
   const setup: BrowserSetup = {
@@ -31,7 +35,7 @@ describe('getting a browser for the browser tests', () => {
   test.each([
     ['root', ['apt-get update -qq', 'apt-get install -y -qq chromium']],
     ['sudo', ['sudo -n apt-get update -qq', 'sudo -n apt-get install -y -qq chromium']],
-  ] as const)('as %s, Debian\'s package is installed first', (install, commands) => {
+  ] as const)("as %s, Debian's package is installed first", (install, commands) => {
     const { setup, ran } = machine({ install, provides: ['install -y -qq chromium'] });
     expect(ensureBrowser(setup)).toEqual({ path: install === 'root' ? '/from/apt-get' : '/from/sudo' });
     expect(ran).toEqual(commands);

@@ -36,12 +36,15 @@ describe('bundled font subsets', () => {
     expect(faces.map((f) => f.join(' ')).sort()).toEqual(['lato latin 700', 'roboto latin 300', 'roboto latin 400', 'roboto latin 500']);
   });
 
-  test.each(['src/app/definition/handbook.json', 'tests/fixture/definition.json'])('every character of %s is in the bundled subsets', (path) => {
-    const chars = [...texts(JSON.parse(readFileSync(path, 'utf8')))].filter((c) => c.codePointAt(0)! >= 0x20);
-    for (const face of faces) {
-      const ranges = subsetRanges(...face);
-      const outside = chars.filter((c) => !ranges.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b));
-      expect(outside, `${face.join(' ')} lacks ${outside.map((c) => `U+${c.codePointAt(0)!.toString(16)}`).join(' ')}`).toEqual([]);
-    }
-  });
+  test.each(['src/app/definition/handbook.json', 'tests/fixture/definition.json'])(
+    'every character of %s is in the bundled subsets',
+    (path) => {
+      const chars = [...texts(JSON.parse(readFileSync(path, 'utf8')))].filter((c) => c.codePointAt(0)! >= 0x20);
+      for (const face of faces) {
+        const ranges = subsetRanges(...face);
+        const outside = chars.filter((c) => !ranges.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b));
+        expect(outside, `${face.join(' ')} lacks ${outside.map((c) => `U+${c.codePointAt(0)!.toString(16)}`).join(' ')}`).toEqual([]);
+      }
+    },
+  );
 });

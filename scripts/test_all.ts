@@ -51,22 +51,33 @@ step('type check (browser code)', npx, ['tsc', '--noEmit', '-p', '.']);
 step('type check (Node code: build, scripts, bench, tests)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', npx, ['eslint', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
-suite('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
-  'test-results/vitest.json', (j: { numPassedTests: number; numFailedTests: number; numPendingTests?: number; numTodoTests?: number }) => ({
+suite(
+  'unit tests',
+  npx,
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
+  'test-results/vitest.json',
+  (j: { numPassedTests: number; numFailedTests: number; numPendingTests?: number; numTodoTests?: number }) => ({
     passed: j.numPassedTests,
     failed: j.numFailedTests,
     skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
-  }));
+  }),
+);
 const built = run('build', npx, ['vite', 'build']) && run('fixture build', npx, ['vite', 'build', '--mode', 'fixture']);
 if (built) {
   passed += 1;
   // E2E_WORKERS caps the browser workers on a machine shared with other runs.
   const workers = process.env.E2E_WORKERS ? [`--workers=${process.env.E2E_WORKERS}`] : [];
-  suite('browser tests', npx, ['playwright', 'test', ...workers], 'test-results/playwright.json', (j: { stats: { expected: number; unexpected: number; flaky?: number; skipped?: number } }) => ({
-    passed: j.stats.expected,
-    failed: j.stats.unexpected + (j.stats.flaky ?? 0),
-    skipped: j.stats.skipped ?? 0,
-  }));
+  suite(
+    'browser tests',
+    npx,
+    ['playwright', 'test', ...workers],
+    'test-results/playwright.json',
+    (j: { stats: { expected: number; unexpected: number; flaky?: number; skipped?: number } }) => ({
+      passed: j.stats.expected,
+      failed: j.stats.unexpected + (j.stats.flaky ?? 0),
+      skipped: j.stats.skipped ?? 0,
+    }),
+  );
   // The production bundle on simulated phones: Capacitor's bridge answered by fake native plugins.
   suite(
     'phone tests',

@@ -36,7 +36,10 @@ if (values.build || !existsSync(`${outDir}/index.html`)) {
 
 const definition = loadAppDefinition(JSON.parse(readFileSync(definitionFile, 'utf8')), bundledFonts());
 const server = await serveStatic([outDir]);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
 let failed = true;
 try {
   const context = await browser.newContext(PHONE);

@@ -156,7 +156,9 @@ function describeScreen(): string {
   const visible = buttons.filter((el) => el.checkVisibility());
   const inert = visible.filter((el) => el.closest('[inert]')).length;
   const dialogs = [...document.querySelectorAll('dialog[open]')].map((d) => d.className || d.tagName).join(' ');
-  const layers = [...document.querySelectorAll('.navigator > .route-layer')].map((l) => `${l.getAttribute('data-route')}${l.classList.contains('route-top') ? '*' : ''}`);
+  const layers = [...document.querySelectorAll('.navigator > .route-layer')].map(
+    (l) => `${l.getAttribute('data-route')}${l.classList.contains('route-top') ? '*' : ''}`,
+  );
   const top = document.querySelector('.navigator > .route-layer.route-top');
   return `${location.pathname}${location.search}; layers ${layers.join(' ')}; controls ${buttons.length}, visible ${visible.length}, inert ${inert}; dialogs [${dialogs}]; top ${top?.innerHTML.length ?? 0} chars${document.querySelector('.splash') ? '; splash' : ''}`;
 }
@@ -235,7 +237,9 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
     await page.waitForSelector('.navigator > .route-layer.route-top', { state: 'attached', timeout: 15_000 });
     if (definition.splash && (await page.locator('.splash').count()) > 0) {
       await page.clock.fastForward(definition.splash.maxDelayMs + 10);
-      await page.waitForFunction(() => !document.querySelector('.navigator > .route-layer.route-top .splash'), undefined, { timeout: 15_000 });
+      await page.waitForFunction(() => !document.querySelector('.navigator > .route-layer.route-top .splash'), undefined, {
+        timeout: 15_000,
+      });
     }
   };
 
@@ -255,7 +259,13 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
           [...document.querySelectorAll<HTMLElement>('a[href], button')].flatMap((el) => {
             const r = el.getBoundingClientRect();
             if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.top > innerHeight) return [];
-            return [{ x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 8), label: `link "${(el.textContent ?? '').trim().slice(0, 40)}"` }];
+            return [
+              {
+                x: r.left + r.width / 2,
+                y: r.top + Math.min(r.height / 2, 8),
+                label: `link "${(el.textContent ?? '').trim().slice(0, 40)}"`,
+              },
+            ];
           }),
         )
         .catch(() => []);
@@ -297,7 +307,8 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
         return `drawer: ${await tap((t) => /navigation menu/i.test(t.label))}`;
       case 'search': {
         const field = page.locator('.navigator > .route-layer.route-top input[aria-label="Search"]');
-        if ((await field.count()) === 0 || !(await field.first().isVisible())) return `search: ${await tap((t) => t.label === 'button "Search"')}`;
+        if ((await field.count()) === 0 || !(await field.first().isVisible()))
+          return `search: ${await tap((t) => t.label === 'button "Search"')}`;
         const word = pick(SEARCH_WORDS);
         await field.first().fill(chance(0.5) ? word : word.slice(0, 1 + Math.floor(random() * word.length)));
         if (chance(0.5)) await field.first().press('Enter');
@@ -355,9 +366,13 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
     const inStep = (s: Probe) => s.depth === s.layers - 1;
     if (!inStep(state)) {
       const settled = await page
-        .waitForFunction(() => document.querySelectorAll('.navigator > .route-layer').length - 1 === (history.state as { depth?: number } | null)?.depth, undefined, {
-          timeout: MISMATCH_GRACE_MS,
-        })
+        .waitForFunction(
+          () => document.querySelectorAll('.navigator > .route-layer').length - 1 === (history.state as { depth?: number } | null)?.depth,
+          undefined,
+          {
+            timeout: MISMATCH_GRACE_MS,
+          },
+        )
         .then(() => true)
         .catch(() => false);
       const now = (await probe()) ?? state;
@@ -372,7 +387,10 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
     if (state.tappable === 0) {
       const found = await page
         .waitForFunction(
-          () => [...document.querySelectorAll('button, a[href], [role="button"], input, iframe')].some((el) => el.checkVisibility() && !el.closest('[inert]')),
+          () =>
+            [...document.querySelectorAll('button, a[href], [role="button"], input, iframe')].some(
+              (el) => el.checkVisibility() && !el.closest('[inert]'),
+            ),
           undefined,
           { timeout: DEAD_END_GRACE_MS },
         )
@@ -388,7 +406,10 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
     if (state.spinner && offlineFor === 0) {
       const gone = await page
         .waitForFunction(
-          () => ![...document.querySelectorAll('[role="progressbar"]')].some((el) => el.checkVisibility() && !el.closest('.splash') && !el.closest('[inert]')),
+          () =>
+            ![...document.querySelectorAll('[role="progressbar"]')].some(
+              (el) => el.checkVisibility() && !el.closest('.splash') && !el.closest('[inert]'),
+            ),
           undefined,
           { timeout: SPINNER_LIMIT_MS },
         )
@@ -436,7 +457,7 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
       await load('/').catch(() => {});
     }
     if (page.isClosed()) {
-      errors.push('the app\'s tab was closed');
+      errors.push("the app's tab was closed");
       await openTab();
       await load('/');
     }

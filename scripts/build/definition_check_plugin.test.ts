@@ -17,7 +17,10 @@ let dir: string;
 function project(definition: string): string {
   const root = mkdtempSync(join(dir, 'root-'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/main.js"></script>');
-  writeFileSync(join(root, 'main.js'), `import data from ${JSON.stringify(definition)};\ndocument.getElementById('app').textContent = data.title;\n`);
+  writeFileSync(
+    join(root, 'main.js'),
+    `import data from ${JSON.stringify(definition)};\ndocument.getElementById('app').textContent = data.title;\n`,
+  );
   return root;
 }
 
@@ -27,12 +30,20 @@ function definitionFile(change: (text: string) => string): string {
   return file;
 }
 
-const broken = (text: string) => text.replace('"interstitialDelay": 45000', '"interstitialDelay": -5').replace('"kind": "pushNamed",', '"kind": "pushNamed", "extra": 1,');
+const broken = (text: string) =>
+  text.replace('"interstitialDelay": 45000', '"interstitialDelay": -5').replace('"kind": "pushNamed",', '"kind": "pushNamed", "extra": 1,');
 
 function capturingLogger(): Logger & { lines: string[] } {
   const base = createLogger('info', { allowClearScreen: false });
   const lines: string[] = [];
-  return { ...base, lines, info: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m), warnOnce: (m) => lines.push(m) };
+  return {
+    ...base,
+    lines,
+    info: (m) => lines.push(m),
+    warn: (m) => lines.push(m),
+    error: (m) => lines.push(m),
+    warnOnce: (m) => lines.push(m),
+  };
 }
 
 beforeAll(() => {
@@ -91,7 +102,9 @@ describe('the dev server', () => {
   });
 
   test('prints the list in the terminal when it starts', async () => {
-    await expect.poll(() => logger.lines.join('\n'), { timeout: 10_000 }).toMatch(/has 2 problem\(s\)[\s\S]*\$\.interstitialDelay: expected at least 0, found -5/);
+    await expect
+      .poll(() => logger.lines.join('\n'), { timeout: 10_000 })
+      .toMatch(/has 2 problem\(s\)[\s\S]*\$\.interstitialDelay: expected at least 0, found -5/);
   }, 20_000);
 
   test('checks again when an asset file appears', async () => {
@@ -134,9 +147,11 @@ describe('the dev server', () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(server.resolvedUrls!.local[0]);
     const overlay = page.locator('vite-error-overlay');
-    await expect.poll(async () => (await overlay.count()) > 0 && (await overlay.evaluate((e) => e.shadowRoot?.textContent ?? '')), { timeout: 15_000 }).toMatch(
-      /\$\.interstitialDelay: expected at least 0, found -5/,
-    );
+    await expect
+      .poll(async () => (await overlay.count()) > 0 && (await overlay.evaluate((e) => e.shadowRoot?.textContent ?? '')), {
+        timeout: 15_000,
+      })
+      .toMatch(/\$\.interstitialDelay: expected at least 0, found -5/);
     await page.screenshot({ path: join(dir, 'overlay.png') });
     if (process.env.KEEP_SCREENSHOTS) writeFileSync(process.env.KEEP_SCREENSHOTS, readFileSync(join(dir, 'overlay.png')));
     await page.close();

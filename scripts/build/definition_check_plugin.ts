@@ -14,7 +14,11 @@ type FontsModule = typeof import('../../src/platform/fonts/fonts.ts');
 // The check is TypeScript of the app's own; it is loaded through tsx when first needed, so that
 // Vite's config loader does not have to bundle the app's sources into the config.
 let modules: Promise<[CheckModule, FontsModule]> | undefined;
-const load = () => (modules ??= Promise.all([tsImport('../../src/app/definition/check.ts', import.meta.url), tsImport('../../src/platform/fonts/fonts.ts', import.meta.url)]) as Promise<[CheckModule, FontsModule]>);
+const load = () =>
+  (modules ??= Promise.all([
+    tsImport('../../src/app/definition/check.ts', import.meta.url),
+    tsImport('../../src/platform/fonts/fonts.ts', import.meta.url),
+  ]) as Promise<[CheckModule, FontsModule]>);
 
 export interface DefinitionCheckOptions {
   /** The definition file the build shows. */
@@ -68,7 +72,9 @@ export function definitionCheck(options: DefinitionCheckOptions): Plugin {
       // Vitest's own server serves no app; it reads the definitions itself.
       if (server.config.mode === 'test') return;
       // After Vite's own banner, so the list is the last thing in the terminal.
-      server.httpServer?.once('listening', () => setTimeout(() => void check(readFileSync(file, 'utf8')).then((report) => printAll(server, report)), 0));
+      server.httpServer?.once('listening', () =>
+        setTimeout(() => void check(readFileSync(file, 'utf8')).then((report) => printAll(server, report)), 0),
+      );
       server.watcher.add(join(options.publicDir, 'downloaded_assets'));
       const assetsChanged = async (changed: string) => {
         if (!resolve(changed).startsWith(resolve(options.publicDir, 'downloaded_assets'))) return;

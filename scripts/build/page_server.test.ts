@@ -26,7 +26,11 @@ describe('the page documents’ server', () => {
     mkdirSync(join(root, 'downloaded_assets', 'page'), { recursive: true });
     writeFileSync(join(root, 'downloaded_assets', 'page', 'index.html'), '<h1>Page</h1>');
     writeFileSync(join(outside, 'secret.txt'), 'secret');
-    server = await startPageServer({ roots: [root], host: '127.0.0.1', shell: { path: '/assets/web_view_frame.html', html: () => '<p>shell</p>' } });
+    server = await startPageServer({
+      roots: [root],
+      host: '127.0.0.1',
+      shell: { path: '/assets/web_view_frame.html', html: () => '<p>shell</p>' },
+    });
   });
   afterAll(() => server.close());
 

@@ -15,7 +15,10 @@ describe('the published forms of the schema', () => {
   });
 
   test('every field of every record is documented', () => {
-    const schema = definitionJsonSchema() as { properties: Record<string, unknown>; $defs: Record<string, { properties?: Record<string, unknown> }> };
+    const schema = definitionJsonSchema() as {
+      properties: Record<string, unknown>;
+      $defs: Record<string, { properties?: Record<string, unknown> }>;
+    };
     const records = { AppDefinition: schema, ...schema.$defs };
     for (const [name, record] of Object.entries(records)) {
       for (const field of Object.keys(record.properties ?? {})) expect(docs, `${name}.${field}`).toContain(`| \`${field}\` |`);

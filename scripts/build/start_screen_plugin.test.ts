@@ -17,7 +17,11 @@ describe('withStartScreen', () => {
   test.each([
     ['a plain title', 'Easelwise Handbook', '<title>Easelwise Handbook</title>'],
     ["the generator's quotes", '"Fixture Guide"', '<title>"Fixture Guide"</title>'],
-    ['markup in the title', 'Oil </title><script>alert(1)</script> & co', '<title>Oil &lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt; &amp; co</title>'],
+    [
+      'markup in the title',
+      'Oil </title><script>alert(1)</script> & co',
+      '<title>Oil &lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt; &amp; co</title>',
+    ],
   ])("writes the definition's title, %s, into the page for every build", (_, title, expected) => {
     const html = withStartScreen(page("default-src 'self'; script-src 'self'"), title, null);
     expect(html).toContain(expected);
@@ -26,7 +30,10 @@ describe('withStartScreen', () => {
   });
 
   test('puts the drawn screen after the mount and lets the policy run its tap note, and no other inline script', () => {
-    const html = withStartScreen(page("default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'"), 'T', { markup: '<div id="start-screen">drawn</div>', title: 'T' });
+    const html = withStartScreen(page("default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'"), 'T', {
+      markup: '<div id="start-screen">drawn</div>',
+      title: 'T',
+    });
     expect(html.indexOf('<div id="app"></div>')).toBeLessThan(html.indexOf('<div id="start-screen">drawn</div>'));
     const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
     expect(inline).toHaveLength(1);
@@ -35,7 +42,9 @@ describe('withStartScreen', () => {
   });
 
   test('fails the build when the page has no empty mount to draw after', () => {
-    expect(() => withStartScreen('<html><body><main></main></body></html>', 'T', { markup: '<div></div>', title: 'T' })).toThrow('<div id="app"></div>');
+    expect(() => withStartScreen('<html><body><main></main></body></html>', 'T', { markup: '<div></div>', title: 'T' })).toThrow(
+      '<div id="app"></div>',
+    );
   });
 });
 
@@ -43,7 +52,11 @@ describe('allowScript', () => {
   const hash = scriptHash('x()');
   test.each([
     ['adds the hash to the script directive', "default-src 'self'; script-src 'self'", `default-src 'self'; script-src 'self' ${hash}`],
-    ["carries the default over where scripts have no directive of their own", "default-src 'self' https://a.example", `default-src 'self' https://a.example; script-src 'self' https://a.example ${hash}`],
+    [
+      'carries the default over where scripts have no directive of their own',
+      "default-src 'self' https://a.example",
+      `default-src 'self' https://a.example; script-src 'self' https://a.example ${hash}`,
+    ],
   ])('%s', (_, policy, expected) => {
     expect(policyOf(allowScript(page(policy), hash))).toBe(expected);
   });

@@ -22,7 +22,12 @@ const withoutStyles: Plugin = {
 };
 
 // The drawing's modules are loaded with a module runner of their own, apart from the build's graph.
-const RUNNER_CONFIG: InlineConfig = { configFile: false, logLevel: 'warn', plugins: [withoutStyles], oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } } };
+const RUNNER_CONFIG: InlineConfig = {
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [withoutStyles],
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+};
 
 const text = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -33,14 +38,25 @@ export function scriptHash(script: string): string {
 
 /** `html` with the policy of its Content-Security-Policy element also allowing the script of `hash`. */
 export function allowScript(html: string, hash: string): string {
-  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i, (_all, open: string, policy: string, close: string) => {
-    const directives = policy.split(';').map((d) => d.trim());
-    const i = directives.findIndex((d) => /^script-src\s/i.test(d));
-    // Without its own script-src the policy's default covers scripts: it is carried over.
-    if (i < 0) directives.push(`script-src ${directives.find((d) => /^default-src\s/i.test(d))?.slice('default-src'.length).trim() ?? "'self'"} ${hash}`);
-    else directives[i] = `${directives[i]} ${hash}`;
-    return `${open}${directives.filter(Boolean).join('; ')}${close}`;
-  });
+  return html.replace(
+    /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i,
+    (_all, open: string, policy: string, close: string) => {
+      const directives = policy.split(';').map((d) => d.trim());
+      const i = directives.findIndex((d) => /^script-src\s/i.test(d));
+      // Without its own script-src the policy's default covers scripts: it is carried over.
+      if (i < 0)
+        directives.push(
+          `script-src ${
+            directives
+              .find((d) => /^default-src\s/i.test(d))
+              ?.slice('default-src'.length)
+              .trim() ?? "'self'"
+          } ${hash}`,
+        );
+      else directives[i] = `${directives[i]} ${hash}`;
+      return `${open}${directives.filter(Boolean).join('; ')}${close}`;
+    },
+  );
 }
 
 /**
@@ -52,7 +68,10 @@ export function withStartScreen(html: string, title: string, drawn: DrawnStartSc
   if (!drawn) return titled;
   const mount = /<div id="app"><\/div>/i;
   if (!mount.test(titled)) throw new Error('index.html has no empty <div id="app"></div> to draw the start screen after');
-  return allowScript(titled, scriptHash(TAP_NOTE_SCRIPT)).replace(mount, (tag) => `${tag}\n    ${drawn.markup}\n    <script>${TAP_NOTE_SCRIPT}</script>`);
+  return allowScript(titled, scriptHash(TAP_NOTE_SCRIPT)).replace(
+    mount,
+    (tag) => `${tag}\n    ${drawn.markup}\n    <script>${TAP_NOTE_SCRIPT}</script>`,
+  );
 }
 
 export function startScreenPlugin(definitionPath: string): Plugin {

@@ -56,7 +56,8 @@ export function webViewPlugin(definitionPath: string): Plugin {
       // Right after the character set, which must stay within the page's first bytes, and before
       // any script or style the policy is meant to cover.
       const charset = /<meta\s+charset\s*=[^>]*>/i.exec(html);
-      if (charset) html = html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
+      if (charset)
+        html = html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
       else html = html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
       const page = dev ? await pageServer : null;
       return page ? withPagePort(html, page.port) : html;

@@ -98,7 +98,16 @@ export function brushedArea(r: Rng, x: number, y: number, w: number, h: number, 
     while (xx < x + w) {
       const len = w * (0.35 + r() * 0.45);
       const x2 = Math.min(x + w + width * 0.2, xx + len);
-      out += stroke(r, xx, yy, x2, yy + (r() - 0.5) * width * 0.5, colours[Math.floor(r() * colours.length)], width * (0.85 + r() * 0.3), opacity);
+      out += stroke(
+        r,
+        xx,
+        yy,
+        x2,
+        yy + (r() - 0.5) * width * 0.5,
+        colours[Math.floor(r() * colours.length)],
+        width * (0.85 + r() * 0.3),
+        opacity,
+      );
       if (x2 >= x + w) break;
       xx = x2 - width * 0.6;
     }
@@ -345,7 +354,20 @@ ${brush(r, 420, 420, -50, 170, 'flat', '#f0e2b6')}`;
 </g>`;
   },
   swatches(r: Rng) {
-    const mixes = ['#efd9a8', PAINT.lemon, PAINT.ochre, PAINT.red, PAINT.orange, '#e8b8a6', PAINT.ultramarine, '#7a8fc2', PAINT.sap, PAINT.olive, PAINT.burntUmber, PAINT.payne];
+    const mixes = [
+      '#efd9a8',
+      PAINT.lemon,
+      PAINT.ochre,
+      PAINT.red,
+      PAINT.orange,
+      '#e8b8a6',
+      PAINT.ultramarine,
+      '#7a8fc2',
+      PAINT.sap,
+      PAINT.olive,
+      PAINT.burntUmber,
+      PAINT.payne,
+    ];
     let out = background(r, ['#f4efe6', '#ebe2d3', '#faf6ef']);
     mixes.forEach((colour, i) => {
       const x = 80 + (i % 3) * 150;
@@ -518,8 +540,17 @@ ${castShadow(380, 420, 170, 34)}${sphereShape(280, 300, 130, '#c7683f', 'sp')}`;
         return `${f(x)} ${f(top + (bottom - top) * v)}`;
       };
       let out = `<path d="M${at(0, 0)} L${at(1, 0)} L${at(1, 1)} L${at(0, 1)} Z" fill="${colour}"/>`;
-      for (const [t0, t1] of [[0.06, 0.2], [0.3, 0.42], [0.52, 0.61], [0.7, 0.77], [0.84, 0.89]]) {
-        for (const [v0, v1] of [[0.15, 0.38], [0.52, 0.75]]) {
+      for (const [t0, t1] of [
+        [0.06, 0.2],
+        [0.3, 0.42],
+        [0.52, 0.61],
+        [0.7, 0.77],
+        [0.84, 0.89],
+      ]) {
+        for (const [v0, v1] of [
+          [0.15, 0.38],
+          [0.52, 0.75],
+        ]) {
           out += `<path d="M${at(t0, v0)} L${at(t1, v0)} L${at(t1, v1)} L${at(t0, v1)} Z" fill="${window}"/>`;
         }
       }
@@ -553,7 +584,15 @@ ${frameRect(150, 150, 300, 300, 34, PAINT.gold)}${miniLandscape(r, 150, 150, 300
   brushJar(r: Rng) {
     let out = background(r, ['#e2ecef', '#d3e2e6', '#edf4f6']);
     [-14, -5, 4, 13].forEach((angle, i) => {
-      out += brush(r, 300 + angle * 5, 200, angle, 220, ['round', 'flat', 'filbert', 'round'][i], [PAINT.sienna, PAINT.ochre, PAINT.burntUmber, PAINT.ink][i]);
+      out += brush(
+        r,
+        300 + angle * 5,
+        200,
+        angle,
+        220,
+        ['round', 'flat', 'filbert', 'round'][i],
+        [PAINT.sienna, PAINT.ochre, PAINT.burntUmber, PAINT.ink][i],
+      );
     });
     out += jar(r, 210, 250, 180, 210, '#c4d8dd', PAINT.white, false);
     out += `<g filter="url(#rough)"><rect x="430" y="400" width="110" height="60" rx="18" fill="#f2e9d0"/>${blob(r, 470, 395, 14, '#ffffff')}${blob(r, 500, 390, 10, '#ffffff')}</g>`;
@@ -568,7 +607,17 @@ ${frameRect(150, 150, 300, 300, 34, PAINT.gold)}${miniLandscape(r, 150, 150, 300
     out += `<g mask="url(#topFade)"><g filter="url(#rougher)" opacity="0.4">${brushedArea(r, -40, 10, 680, 420, ['#2b7a66', '#1b5a4a', '#3c8d77', '#d9a441'], 60, 0.7)}</g></g>`;
     out += `<circle cx="300" cy="533" r="170" fill="url(#halo)"/>`;
     // A sweep of palette colours below the indicator, like a loaded brush dragged across the board.
-    const colours = [PAINT.lemon, PAINT.ochre, PAINT.orange, PAINT.red, PAINT.crimson, PAINT.violet, PAINT.ultramarine, PAINT.cerulean, PAINT.sap];
+    const colours = [
+      PAINT.lemon,
+      PAINT.ochre,
+      PAINT.orange,
+      PAINT.red,
+      PAINT.crimson,
+      PAINT.violet,
+      PAINT.ultramarine,
+      PAINT.cerulean,
+      PAINT.sap,
+    ];
     colours.forEach((colour, i) => {
       const y = 850 + i * 21;
       const d = `M-30 ${y + 40} Q300 ${y - 50 + r() * 20} 630 ${y + 10 + r() * 20}`;

@@ -38,10 +38,10 @@ export interface Dashboard {
 
 export const DASHBOARDS: Dashboard[] = (
   [
-  { slug: 'home', seconds: 1617175514, hash: '0f1692e9cf', title: 'Painting Handbook' },
-  { slug: 'materials', seconds: 1617175561, title: 'Materials & Colour', buttonLabel: 'Materials', buttonMotif: 'tubes' },
-  { slug: 'featured', seconds: 1617175589, title: 'Featured', buttonLabel: 'Featured', buttonMotif: 'palette' },
-  { slug: 'techniques', seconds: 1617175603, title: 'Techniques & Care', buttonLabel: 'Techniques', buttonMotif: 'landscape' },
+    { slug: 'home', seconds: 1617175514, hash: '0f1692e9cf', title: 'Painting Handbook' },
+    { slug: 'materials', seconds: 1617175561, title: 'Materials & Colour', buttonLabel: 'Materials', buttonMotif: 'tubes' },
+    { slug: 'featured', seconds: 1617175589, title: 'Featured', buttonLabel: 'Featured', buttonMotif: 'palette' },
+    { slug: 'techniques', seconds: 1617175603, title: 'Techniques & Care', buttonLabel: 'Techniques', buttonMotif: 'landscape' },
   ] as Omit<Dashboard, 'id' | 'route'>[]
 ).map((d) => {
   const id = makeId('dashboard', d.seconds, d.slug, d.hash);
@@ -55,43 +55,45 @@ export const DASHBOARDS: Dashboard[] = (
  */
 export const PAGES = (
   [
-  ['welcome', 'Welcome to the Handbook', 'palette', 0, 0],
-  ['studio', 'Setting Up a Studio Corner', 'easel', 0, 0],
-  ['paints', 'Choosing Your Paints', 'tubes', 1, 1],
-  ['brushes', 'Brushes and Their Shapes', 'brushes', 1, 1],
-  ['surfaces', 'Canvas, Panels and Paper', 'canvas', 1, 1],
-  ['mediums', 'Mediums, Solvents and Safety', 'bottle', 1, 1],
-  ['palettes', 'Palettes and Palette Knives', 'knife', 1, 1],
-  ['limited-palette', 'A Limited Palette to Start With', 'swatches', 1, 1],
-  ['colour-wheel', 'The Colour Wheel', 'wheel', 1, 1],
-  ['hue-value-chroma', 'Hue, Value and Chroma', 'valueScale', 1, 1],
-  ['mixing', 'Mixing Greens, Greys and Browns', 'mixing', 1, 1],
-  ['warm-cool', 'Warm and Cool Colour', 'warmCool', 1, 1],
-  ['harmony', 'Colour Harmony', 'harmony', 1, 1],
-  ['fat-over-lean', 'Fat Over Lean', 'layers', 3, 2],
-  ['underpainting', 'Toning and Underpainting', 'underpainting', 3, 2],
-  ['alla-prima', 'Alla Prima: Wet into Wet', 'landscape', 3, 2],
-  ['glazing', 'Glazing', 'glaze', 3, 2],
-  ['scumbling', 'Scumbling and Dry Brush', 'scumble', 3, 2],
-  ['impasto', 'Impasto and Knife Painting', 'impasto', 3, 2],
-  ['washes', 'Watercolour Washes', 'washes', 3, 2],
-  ['edges', 'Blending and Edges', 'edges', 3, 2],
-  ['focal-point', 'Placing the Focal Point', 'thirds', 3, 2],
-  ['value-sketches', 'Value Sketches', 'thumbnails', 3, 2],
-  ['leading-lines', 'Leading Lines and Shapes', 'road', 3, 2],
-  ['light-shadow', 'Light, Shadow and Form', 'sphere', 3, 2],
-  ['perspective', 'Perspective for Painters', 'perspective', 3, 2],
-  ['reference', 'Painting from Life and Photos', 'stillLife', 3, 2],
-  ['drying', 'Drying and Curing Times', 'drying', 3, 3],
-  ['varnishing', 'Varnishing a Finished Painting', 'varnish', 3, 3],
-  ['framing', 'Framing and Hanging', 'frame', 3, 3],
-  ['storing', 'Cleaning, Storing and Shipping', 'brushJar', 3, 3],
+    ['welcome', 'Welcome to the Handbook', 'palette', 0, 0],
+    ['studio', 'Setting Up a Studio Corner', 'easel', 0, 0],
+    ['paints', 'Choosing Your Paints', 'tubes', 1, 1],
+    ['brushes', 'Brushes and Their Shapes', 'brushes', 1, 1],
+    ['surfaces', 'Canvas, Panels and Paper', 'canvas', 1, 1],
+    ['mediums', 'Mediums, Solvents and Safety', 'bottle', 1, 1],
+    ['palettes', 'Palettes and Palette Knives', 'knife', 1, 1],
+    ['limited-palette', 'A Limited Palette to Start With', 'swatches', 1, 1],
+    ['colour-wheel', 'The Colour Wheel', 'wheel', 1, 1],
+    ['hue-value-chroma', 'Hue, Value and Chroma', 'valueScale', 1, 1],
+    ['mixing', 'Mixing Greens, Greys and Browns', 'mixing', 1, 1],
+    ['warm-cool', 'Warm and Cool Colour', 'warmCool', 1, 1],
+    ['harmony', 'Colour Harmony', 'harmony', 1, 1],
+    ['fat-over-lean', 'Fat Over Lean', 'layers', 3, 2],
+    ['underpainting', 'Toning and Underpainting', 'underpainting', 3, 2],
+    ['alla-prima', 'Alla Prima: Wet into Wet', 'landscape', 3, 2],
+    ['glazing', 'Glazing', 'glaze', 3, 2],
+    ['scumbling', 'Scumbling and Dry Brush', 'scumble', 3, 2],
+    ['impasto', 'Impasto and Knife Painting', 'impasto', 3, 2],
+    ['washes', 'Watercolour Washes', 'washes', 3, 2],
+    ['edges', 'Blending and Edges', 'edges', 3, 2],
+    ['focal-point', 'Placing the Focal Point', 'thirds', 3, 2],
+    ['value-sketches', 'Value Sketches', 'thumbnails', 3, 2],
+    ['leading-lines', 'Leading Lines and Shapes', 'road', 3, 2],
+    ['light-shadow', 'Light, Shadow and Form', 'sphere', 3, 2],
+    ['perspective', 'Perspective for Painters', 'perspective', 3, 2],
+    ['reference', 'Painting from Life and Photos', 'stillLife', 3, 2],
+    ['drying', 'Drying and Curing Times', 'drying', 3, 3],
+    ['varnishing', 'Varnishing a Finished Painting', 'varnish', 3, 3],
+    ['framing', 'Framing and Hanging', 'frame', 3, 3],
+    ['storing', 'Cleaning, Storing and Shipping', 'brushJar', 3, 3],
   ] as [string, string, string, number, number][]
 ).map(([slug, title, motif, dashboard, drawerGroup], index) => {
-  const fixed = ({
-    welcome: { seconds: 1617176383, hash: 'a2f8f008f7', tileMillis: 1617180254318 },
-    studio: { seconds: 1617176632, hash: 'b86478a1bb', tileMillis: 1617180298074 },
-  } as Record<string, { seconds: number; hash: string; tileMillis: number }>)[slug];
+  const fixed = (
+    {
+      welcome: { seconds: 1617176383, hash: 'a2f8f008f7', tileMillis: 1617180254318 },
+      studio: { seconds: 1617176632, hash: 'b86478a1bb', tileMillis: 1617180298074 },
+    } as Record<string, { seconds: number; hash: string; tileMillis: number }>
+  )[slug];
   const seconds = fixed?.seconds ?? secondsAfter(1617176632, index - 1, 241);
   const id = makeId('custompage', seconds, slug, fixed?.hash);
   const tileMillis = fixed?.tileMillis ?? millisAfter(1617180298074, index - 1, 4211);
@@ -123,13 +125,13 @@ for (const [i, dashboard] of DASHBOARDS.entries()) {
 const CARDS_PER_DASHBOARD = [3, 6, 7, 3];
 
 /** Native cards, numbered across the app in the order they appear on the dashboards. */
-export const CARDS = CARDS_PER_DASHBOARD.flatMap((count, dashboard) =>
-  Array.from({ length: count }, (_, k) => ({ dashboard, k })),
-).map(({ dashboard, k }, index) => {
-  const seconds = index === 0 ? 1617608287 : secondsAfter(1617608287, index, 53);
-  const key = makeId('nativeadcard', seconds, `card-${index}`, index === 0 ? '285eabbad4' : undefined);
-  return { index, dashboard, k, key, image: `downloaded_assets/${key}/file_1625319486309.jpg` };
-});
+export const CARDS = CARDS_PER_DASHBOARD.flatMap((count, dashboard) => Array.from({ length: count }, (_, k) => ({ dashboard, k }))).map(
+  ({ dashboard, k }, index) => {
+    const seconds = index === 0 ? 1617608287 : secondsAfter(1617608287, index, 53);
+    const key = makeId('nativeadcard', seconds, `card-${index}`, index === 0 ? '285eabbad4' : undefined);
+    return { index, dashboard, k, key, image: `downloaded_assets/${key}/file_1625319486309.jpg` };
+  },
+);
 
 export const SPLASH_IMAGE = 'downloaded_assets/splash_1625319718337.png';
 export const CENTRE_IMAGE = 'downloaded_assets/file_1617180653734.png';
@@ -139,12 +141,7 @@ export const CENTRE_IMAGE = 'downloaded_assets/file_1617180653734.png';
  * order), D a button to the next further dashboard, C the next native card. Cards sit between the
  * buttons so an ad never follows another ad on the longer dashboards.
  */
-export const TILE_ORDER = [
-  'PCPDCDDC',
-  'PPCPPCPPCPPCPPCPC',
-  'CCCCCCC',
-  'PPPPCPPPPPPCPPPPPPCPP',
-];
+export const TILE_ORDER = ['PCPDCDDC', 'PPCPPCPPCPPCPPCPC', 'CCCCCCC', 'PPPPCPPPPPPCPPPPPPCPP'];
 
 export const APP = {
   title: '"Easelwise Handbook"',

@@ -180,9 +180,7 @@ export function buildDefinition() {
     screens: [...PAGES.map(pageEntry), ...DASHBOARDS.map((_, i) => dashboardEntry(i)), aboutEntry],
     theme: 'app',
     drawer: { items: drawerItems(), headerTitle: 'Header Title', headerSubtitle: '', showHeader: true },
-    interstitialAdUnits: [
-      { unitId: 'ca-app-pub-3940256099942544/1033173712', isLoaded: false, isLoading: false, personalized: false },
-    ],
+    interstitialAdUnits: [{ unitId: 'ca-app-pub-3940256099942544/1033173712', isLoaded: false, isLoading: false, personalized: false }],
     bannerAdUnits: [{ unitId: 'ca-app-pub-3940256099942544/6300978111', personalized: false }],
     nativeAdUnits: [{ unitId: 'ca-app-pub-3940256099942544/2247696110', personalized: false }],
     interstitialDelay: 45000,

@@ -80,7 +80,10 @@ function defaultText(target: string): string {
 
 /** Replaces [[target]] and [[target|text]] with in-app links. */
 function resolveLinks(html: string, scheme = BODY_SCHEME) {
-  return html.replace(/\[\[([^\]|]+)(?:\|([^\]]+))?\]\]/g, (_, target: string, text: string | undefined) => `<a href="${appLink(target, scheme)}">${text ?? escapeHtml(defaultText(target))}</a>`);
+  return html.replace(
+    /\[\[([^\]|]+)(?:\|([^\]]+))?\]\]/g,
+    (_, target: string, text: string | undefined) => `<a href="${appLink(target, scheme)}">${text ?? escapeHtml(defaultText(target))}</a>`,
+  );
 }
 
 function documentShell(title: string, body: string) {
@@ -125,7 +128,9 @@ ${content.sections.map((s) => `<li><a href="#${s.id}">${escapeHtml(s.title)}</a>
 </ol>
 </nav>`;
   const boxes = [
-    content.warning ? `<aside class="warning">\n<h2>${escapeHtml(content.warning.title)}</h2>\n${resolveLinks(content.warning.html.trim())}\n</aside>` : '',
+    content.warning
+      ? `<aside class="warning">\n<h2>${escapeHtml(content.warning.title)}</h2>\n${resolveLinks(content.warning.html.trim())}\n</aside>`
+      : '',
     content.tip ? `<aside class="tip">\n<h2>Studio tip</h2>\n${resolveLinks(content.tip.trim())}\n</aside>` : '',
   ].join('');
   const related = content.related?.length
@@ -154,7 +159,9 @@ ${related}
 function glossaryHtml() {
   const page = pageBySlug(GLOSSARY.page);
   const entries = GLOSSARY.terms
-    .map(([term, text]) => `<dt id="${term.toLowerCase().replace(/[^a-z]+/g, '-')}">${escapeHtml(term)}</dt>\n<dd>${resolveLinks(text)}</dd>`)
+    .map(
+      ([term, text]) => `<dt id="${term.toLowerCase().replace(/[^a-z]+/g, '-')}">${escapeHtml(term)}</dt>\n<dd>${resolveLinks(text)}</dd>`,
+    )
     .join('\n');
   const body = `<header id="top">
 <p class="kicker">Start here</p>

@@ -17,9 +17,7 @@ function escapeHtml(text: string) {
  * least as tall as the label panel, so the tap target and the visible text line up.
  */
 function tileBody(svgContent: string, caption: string, section: boolean) {
-  const band = section
-    ? 'background:rgba(21,71,58,.92);color:#ffffff;'
-    : 'background:rgba(251,248,242,.9);color:#1d1d1b;';
+  const band = section ? 'background:rgba(21,71,58,.92);color:#ffffff;' : 'background:rgba(251,248,242,.9);color:#1d1d1b;';
   return `<div style="position:relative;width:${TILE_SIZE}px;height:${TILE_SIZE}px;overflow:hidden">
 <svg width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 600 600" style="display:block">${svgContent}</svg>
 <div style="position:absolute;left:0;right:0;bottom:0;min-height:104px;box-sizing:border-box;display:flex;align-items:flex-end;padding:14px 22px 22px;${band}font-family:Lato;font-weight:700;font-size:${section ? 44 : 34}px;line-height:1.15">${escapeHtml(caption)}${section ? '<span style="margin-left:auto;font-weight:900">&#8250;</span>' : ''}</div>
@@ -35,7 +33,15 @@ function cardPlaceholderBody(seed: number) {
   const colours = [PAINT.ochre, PAINT.cerulean, PAINT.sap, PAINT.orange, PAINT.violet, PAINT.red];
   let dabs = '';
   for (let i = 0; i < 9; i++) {
-    dabs += blob(r, 60 + r() * 480, 60 + r() * 480, 90 + r() * 90, colours[Math.floor(r() * colours.length)], 0.3, ` opacity="${(0.25 + r() * 0.25).toFixed(2)}"`);
+    dabs += blob(
+      r,
+      60 + r() * 480,
+      60 + r() * 480,
+      90 + r() * 90,
+      colours[Math.floor(r() * colours.length)],
+      0.3,
+      ` opacity="${(0.25 + r() * 0.25).toFixed(2)}"`,
+    );
   }
   return `<svg width="600" height="600" viewBox="0 0 600 600" style="display:block"><defs><filter id="wash"><feGaussianBlur stdDeviation="38"/></filter></defs>
 <rect width="600" height="600" fill="#f3ece0"/><g filter="url(#wash)">${dabs}</g>
@@ -53,7 +59,15 @@ export function pictureJobs() {
   for (const page of PAGES) {
     const art = motif(page.motif, 1000 + page.index);
     jobs.push({ path: page.tileImage, kind: 'tile', width: TILE_SIZE, height: TILE_SIZE, body: tileBody(art, page.title, false) });
-    jobs.push({ path: page.heroImage, kind: 'page', width: HERO.width, height: HERO.height, body: heroBody(art), type: 'jpeg', quality: 74 });
+    jobs.push({
+      path: page.heroImage,
+      kind: 'page',
+      width: HERO.width,
+      height: HERO.height,
+      body: heroBody(art),
+      type: 'jpeg',
+      quality: 74,
+    });
     const diagram = DIAGRAMS[page.slug];
     if (diagram) {
       jobs.push({ path: page.diagramImage, kind: 'page', width: diagram.width, height: diagram.height, body: diagram.body() });
@@ -66,7 +80,15 @@ export function pictureJobs() {
     jobs.push({ path: buttonImage, kind: 'tile', width: TILE_SIZE, height: TILE_SIZE, body: tileBody(art, buttonLabel, true) });
   }
   for (const card of CARDS) {
-    jobs.push({ path: card.image, kind: 'card', width: 600, height: 600, body: cardPlaceholderBody(3000 + card.index), type: 'jpeg', quality: 70 });
+    jobs.push({
+      path: card.image,
+      kind: 'card',
+      width: 600,
+      height: 600,
+      body: cardPlaceholderBody(3000 + card.index),
+      type: 'jpeg',
+      quality: 70,
+    });
   }
   jobs.push({ path: SPLASH_IMAGE, kind: 'splash', width: 1512, height: 2688, body: splashBody(1512, 2688) });
   jobs.push({ path: CENTRE_IMAGE, kind: 'splash', width: 320, height: 320, body: centreBody() });

@@ -81,7 +81,8 @@ export function decodePng(file: Buffer): RgbaImage {
       const b = prev ? prev[i] : 0;
       const c = prev && i >= channels ? prev[i - channels] : 0;
       const x = line[i];
-      out[i] = (filter === 0 ? x : filter === 1 ? x + a : filter === 2 ? x + b : filter === 3 ? x + ((a + b) >> 1) : x + paeth(a, b, c)) & 0xff;
+      out[i] =
+        (filter === 0 ? x : filter === 1 ? x + a : filter === 2 ? x + b : filter === 3 ? x + ((a + b) >> 1) : x + paeth(a, b, c)) & 0xff;
     }
   }
   const rgba = Buffer.alloc(width * height * 4);
@@ -122,7 +123,8 @@ export function encodePng({ width, height, rgba }: RgbaImage) {
         const b = prev ? prev[i] : 0;
         const c = prev && i >= channels ? prev[i - channels] : 0;
         const x = line[i];
-        const v = (filter === 0 ? x : filter === 1 ? x - a : filter === 2 ? x - b : filter === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c)) & 0xff;
+        const v =
+          (filter === 0 ? x : filter === 1 ? x - a : filter === 2 ? x - b : filter === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c)) & 0xff;
         candidate[i] = v;
         score += v < 128 ? v : 256 - v;
       }

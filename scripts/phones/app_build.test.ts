@@ -47,7 +47,7 @@ describe('nativeIdentity', () => {
   });
 
   test.each([
-    ['the generator\'s quotes go', '"Easelwise Handbook"', 'Easelwise Handbook'],
+    ["the generator's quotes go", '"Easelwise Handbook"', 'Easelwise Handbook'],
     ['a plain title stays', 'Easelwise Handbook', 'Easelwise Handbook'],
     ['inner quotes stay', 'The "Best" Guide', 'The "Best" Guide'],
     ['only one pair goes', '""Odd""', '"Odd"'],
@@ -69,7 +69,11 @@ describe('native values', () => {
 
   test.each([
     ['nothing set: the sample ids', {}, { ...SAMPLE_ADMOB_APP_IDS, sample: true }],
-    ['one id for both', { ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222' }, { android: 'ca-app-pub-1111111111111111~2222222222', ios: 'ca-app-pub-1111111111111111~2222222222', sample: false }],
+    [
+      'one id for both',
+      { ADMOB_APP_ID: 'ca-app-pub-1111111111111111~2222222222' },
+      { android: 'ca-app-pub-1111111111111111~2222222222', ios: 'ca-app-pub-1111111111111111~2222222222', sample: false },
+    ],
     [
       'one platform set',
       { ADMOB_APP_ID_IOS: 'ca-app-pub-1111111111111111~3333333333' },

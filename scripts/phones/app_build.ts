@@ -19,7 +19,12 @@ export function appBuildSources(mode: string, env: NodeJS.ProcessEnv = process.e
     return { mode, definitionFile: resolve(root, env.APP_DEFINITION), publicDir: resolve(root, env.APP_PUBLIC ?? 'public'), webDir };
   }
   if (mode === 'fixture') {
-    return { mode, definitionFile: resolve(root, 'tests/fixture/definition.json'), publicDir: resolve(root, 'tests/fixture/public'), webDir };
+    return {
+      mode,
+      definitionFile: resolve(root, 'tests/fixture/definition.json'),
+      publicDir: resolve(root, 'tests/fixture/public'),
+      webDir,
+    };
   }
   return { mode, definitionFile: resolve(root, 'src/app/definition/handbook.json'), publicDir: resolve(root, 'public'), webDir };
 }
@@ -60,7 +65,8 @@ export function nativeIdentity(definition: unknown, source = 'the definition'): 
   const problems: string[] = [];
   const d = (typeof definition === 'object' && definition !== null ? definition : {}) as Record<string, unknown>;
   const { appId, title, appVersion, versionCode } = d;
-  if (typeof appId !== 'string' || !APP_ID.test(appId)) problems.push(`$.appId: ${JSON.stringify(appId)} is not an app id such as "com.example.app"`);
+  if (typeof appId !== 'string' || !APP_ID.test(appId))
+    problems.push(`$.appId: ${JSON.stringify(appId)} is not an app id such as "com.example.app"`);
   if (typeof title !== 'string' || launcherName(title) === '') problems.push(`$.title: ${JSON.stringify(title)} is not a name`);
   if (typeof appVersion !== 'string' || !/^[0-9A-Za-z][0-9A-Za-z.+-]*$/.test(appVersion)) {
     problems.push(`$.appVersion: ${JSON.stringify(appVersion)} is not a version name such as "1.0.0"`);
@@ -69,7 +75,12 @@ export function nativeIdentity(definition: unknown, source = 'the definition'): 
     problems.push(`$.versionCode: ${JSON.stringify(versionCode)} is not a whole number from 1 to ${MAX_VERSION_CODE}`);
   }
   if (problems.length > 0) throw new Error(`${source} cannot make a phone app:\n  ${problems.join('\n  ')}`);
-  return { appId: appId as string, appName: launcherName(title as string), versionName: appVersion as string, versionCode: versionCode as number };
+  return {
+    appId: appId as string,
+    appName: launcherName(title as string),
+    versionName: appVersion as string,
+    versionCode: versionCode as number,
+  };
 }
 
 export function readNativeIdentity(definitionFile: string): NativeIdentity {

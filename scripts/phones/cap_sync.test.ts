@@ -13,7 +13,18 @@ import { storeRuleProblems } from './store_rules';
 const repo = resolve(__dirname, '../..');
 const fixtureAsset = readdirSync(join(repo, 'tests/fixture/public/downloaded_assets'))[0];
 // What a sync writes or the web build produces; the copy starts without it, as a fresh clone does.
-const SKIPPED = new Set(['node_modules', '.git', 'dist', 'dist-fixture', 'test-results', 'playwright-report', 'results', 'public', 'capacitor.config.json', 'capacitor.plugins.json']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'dist-fixture',
+  'test-results',
+  'playwright-report',
+  'results',
+  'public',
+  'capacitor.config.json',
+  'capacitor.plugins.json',
+]);
 
 function copyRepository(): string {
   const dir = mkdtempSync(join(tmpdir(), 'cap-sync-'));
@@ -34,9 +45,14 @@ function copyRepository(): string {
 
 function capSync(cwd: string, args: readonly string[], extraEnv: Record<string, string> = {}): Promise<string> {
   const env = { ...process.env };
-  for (const key of ['APP_DEFINITION', 'APP_PUBLIC', 'APP_MODE', 'ADMOB_APP_ID', 'ADMOB_APP_ID_ANDROID', 'ADMOB_APP_ID_IOS']) delete env[key];
+  for (const key of ['APP_DEFINITION', 'APP_PUBLIC', 'APP_MODE', 'ADMOB_APP_ID', 'ADMOB_APP_ID_ANDROID', 'ADMOB_APP_ID_IOS'])
+    delete env[key];
   return new Promise((done, fail) => {
-    const child = spawn('npm', ['run', 'cap:sync', '--', ...args], { cwd, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', 'cap:sync', '--', ...args], {
+      cwd,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
@@ -99,7 +115,9 @@ function checkSynced(dir: string, e: Expected) {
   }
   const activityXml = manifest.match(/<activity[\s\S]*?<\/activity>/)?.[0] ?? '';
   expect(activityXml).toMatch(
-    new RegExp(`<intent-filter>\\s*<action android:name="android.intent.action.VIEW" />[\\s\\S]*?BROWSABLE[\\s\\S]*?<data android:scheme="${e.appId.toLowerCase()}" />\\s*</intent-filter>`),
+    new RegExp(
+      `<intent-filter>\\s*<action android:name="android.intent.action.VIEW" />[\\s\\S]*?BROWSABLE[\\s\\S]*?<data android:scheme="${e.appId.toLowerCase()}" />\\s*</intent-filter>`,
+    ),
   );
   expect(manifest).not.toMatch(/zentrobe/i);
   expect(manifest).toMatch(new RegExp(`android:name="com.google.android.gms.ads.APPLICATION_ID"\\s*android:value="${e.admobAndroid}"`));
@@ -170,9 +188,14 @@ describe('npm run cap:sync', () => {
     const committed = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: repo, encoding: 'utf8' }).trim().split('\n');
     // The copy's node_modules is a link to the repository's, which the CLI writes as the path it resolves to.
     const asInRepo = (file: string, text: string) =>
-      text.replaceAll(relative(dirname(join(dir, file)), join(repo, 'node_modules')), relative(dirname(join(repo, file)), join(repo, 'node_modules')));
+      text.replaceAll(
+        relative(dirname(join(dir, file)), join(repo, 'node_modules')),
+        relative(dirname(join(repo, file)), join(repo, 'node_modules')),
+      );
     const differing = committed.filter(
-      (file) => !existsSync(join(dir, file)) || asInRepo(file, readFileSync(join(dir, file), 'latin1')) !== readFileSync(join(repo, file), 'latin1'),
+      (file) =>
+        !existsSync(join(dir, file)) ||
+        asInRepo(file, readFileSync(join(dir, file), 'latin1')) !== readFileSync(join(repo, file), 'latin1'),
     );
     expect(differing).toEqual([]);
   }, 120_000);

@@ -22,7 +22,8 @@ function modeFrom(args: readonly string[]): string {
 function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): void {
   console.log(`> ${command} ${args.join(' ')}`);
   const r = spawnSync(command, args, { stdio: 'inherit', env });
-  if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed${r.status === null ? ` (${String(r.signal)})` : ` with exit code ${r.status}`}`);
+  if (r.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed${r.status === null ? ` (${String(r.signal)})` : ` with exit code ${r.status}`}`);
 }
 
 function main(): void {
@@ -39,8 +40,10 @@ function main(): void {
   const problems = storeRuleProblems(resolve('.'), identity);
   if (problems.length > 0) throw new Error(`The synced projects break store rules:\n  ${problems.join('\n  ')}`);
 
-  console.log(`Synced ${identity.appId} "${identity.appName}" ${identity.versionName} (${identity.versionCode}) from ${sources.definitionFile}`);
-  if (admob.sample) console.log('AdMob app id: the ad network\'s sample app id for tests; set ADMOB_APP_ID for a release.');
+  console.log(
+    `Synced ${identity.appId} "${identity.appName}" ${identity.versionName} (${identity.versionCode}) from ${sources.definitionFile}`,
+  );
+  if (admob.sample) console.log("AdMob app id: the ad network's sample app id for tests; set ADMOB_APP_ID for a release.");
   if (mode !== 'production' || process.env.APP_DEFINITION) {
     // The committed projects are this build's; another definition's sync rewrites them in place.
     console.log(

@@ -39,7 +39,11 @@ export function admobAppIds(env: NodeJS.ProcessEnv = process.env): AdMobAppIds {
       throw new Error(`${name}: ${JSON.stringify(value)} is not an AdMob app id such as "ca-app-pub-0000000000000000~0000000000"`);
     }
   }
-  return { android: android ?? SAMPLE_ADMOB_APP_IDS.android, ios: ios ?? SAMPLE_ADMOB_APP_IDS.ios, sample: android === undefined || ios === undefined };
+  return {
+    android: android ?? SAMPLE_ADMOB_APP_IDS.android,
+    ios: ios ?? SAMPLE_ADMOB_APP_IDS.ios,
+    sample: android === undefined || ios === undefined,
+  };
 }
 
 /**
@@ -108,7 +112,12 @@ export function updateAndroid(androidDir: string, { identity, admob }: NativeSet
     ['package_name', identity.appId],
     ['custom_url_scheme', scheme],
   ] as const) {
-    strings = replaceOnce(strings, new RegExp(`(<string name="${name}">)[\\s\\S]*?(</string>)`), `$1${androidString(value).replace(/\$/g, '$$$$')}$2`, `string ${name}`);
+    strings = replaceOnce(
+      strings,
+      new RegExp(`(<string name="${name}">)[\\s\\S]*?(</string>)`),
+      `$1${androidString(value).replace(/\$/g, '$$$$')}$2`,
+      `string ${name}`,
+    );
   }
   writeIfChanged(stringsFile, strings);
 
@@ -116,7 +125,10 @@ export function updateAndroid(androidDir: string, { identity, admob }: NativeSet
   let manifest = readFileSync(manifestFile, 'utf8');
   const queries = [
     '    <queries>',
-    ...LAUNCHER_SCHEMES.map((s) => `        <intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="${s}" />\n        </intent>`),
+    ...LAUNCHER_SCHEMES.map(
+      (s) =>
+        `        <intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="${s}" />\n        </intent>`,
+    ),
     '    </queries>',
   ].join('\n');
   manifest = managedBlock(manifest, 'queries', queries, /[ \t]*<application\b/, '    ');
@@ -185,9 +197,24 @@ export const IOS_QUERY_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'itms
 export function updateIos(iosDir: string, { identity, admob }: NativeSettings): void {
   const projectFile = join(iosDir, 'App/App.xcodeproj/project.pbxproj');
   let project = readFileSync(projectFile, 'utf8');
-  project = replaceOnce(project, /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${pbxValue(iosBundleId(identity.appId))};`, 'PRODUCT_BUNDLE_IDENTIFIER');
-  project = replaceOnce(project, /MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${pbxValue(identity.versionName)};`, 'MARKETING_VERSION');
-  project = replaceOnce(project, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${identity.versionCode};`, 'CURRENT_PROJECT_VERSION');
+  project = replaceOnce(
+    project,
+    /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
+    `PRODUCT_BUNDLE_IDENTIFIER = ${pbxValue(iosBundleId(identity.appId))};`,
+    'PRODUCT_BUNDLE_IDENTIFIER',
+  );
+  project = replaceOnce(
+    project,
+    /MARKETING_VERSION = [^;]*;/g,
+    `MARKETING_VERSION = ${pbxValue(identity.versionName)};`,
+    'MARKETING_VERSION',
+  );
+  project = replaceOnce(
+    project,
+    /CURRENT_PROJECT_VERSION = [^;]*;/g,
+    `CURRENT_PROJECT_VERSION = ${identity.versionCode};`,
+    'CURRENT_PROJECT_VERSION',
+  );
   writeIfChanged(projectFile, project);
 
   const infoFile = join(iosDir, 'App/App/Info.plist');

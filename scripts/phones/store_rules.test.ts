@@ -29,7 +29,10 @@ describe('store rules', () => {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'store-rules-'));
     for (const platform of ['android', 'ios']) {
-      cpSync(join(repo, platform), join(dir, platform), { recursive: true, filter: (source) => !/\/(public|build|Pods|\.gradle)(\/|$)/.test(source.slice(repo.length)) });
+      cpSync(join(repo, platform), join(dir, platform), {
+        recursive: true,
+        filter: (source) => !/\/(public|build|Pods|\.gradle)(\/|$)/.test(source.slice(repo.length)),
+      });
     }
   });
   afterEach(() => {
@@ -41,18 +44,68 @@ describe('store rules', () => {
   });
 
   test.each<[string, string, Edit, RegExp]>([
-    ['target SDK 35', 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35'), /targetSdkVersion 35 is below 36/],
-    ['compile SDK below the target', 'android/variables.gradle', (t) => t.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 35'), /compileSdkVersion 35 is below the target 36/],
+    [
+      'target SDK 35',
+      'android/variables.gradle',
+      (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35'),
+      /targetSdkVersion 35 is below 36/,
+    ],
+    [
+      'compile SDK below the target',
+      'android/variables.gradle',
+      (t) => t.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 35'),
+      /compileSdkVersion 35 is below the target 36/,
+    ],
     ['min SDK 23', 'android/variables.gradle', (t) => t.replace(/minSdkVersion = \d+/, 'minSdkVersion = 23'), /minSdkVersion 23 is not 24/],
-    ['a target SDK written into the app', 'android/app/build.gradle', (t) => t.replace(/targetSdkVersion rootProject\.ext\.targetSdkVersion/, 'targetSdkVersion 34'), /targetSdkVersion is not taken/],
+    [
+      'a target SDK written into the app',
+      'android/app/build.gradle',
+      (t) => t.replace(/targetSdkVersion rootProject\.ext\.targetSdkVersion/, 'targetSdkVersion 34'),
+      /targetSdkVersion is not taken/,
+    ],
     ['another version code', 'android/app/build.gradle', (t) => t.replace(/versionCode \d+/, 'versionCode 7'), /versionCode is not 1010/],
-    ['another version name', 'android/app/build.gradle', (t) => t.replace(/versionName "[^"]*"/, 'versionName "2.0"'), /versionName is not "1\.0\.0"/],
-    ['no AdMob app id on Android', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace(/android:value="ca-app-pub-[^"]*"/, 'android:value=""'), /AndroidManifest\.xml: no AdMob app id/],
-    ['a launcher query missing', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace('<data android:scheme="mailto" />', ''), /<queries> lacks the mailto scheme/],
-    ['the app scheme not opened', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace('<data android:scheme="com.easelwise.handbook" />', ''), /does not open com\.easelwise\.handbook:\/\/ links/],
-    ['iOS 14', 'ios/App/App.xcodeproj/project.pbxproj', (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'), /IPHONEOS_DEPLOYMENT_TARGET 14\.0(, 15\.0)+ is below 15\.0/],
-    ['the Podfile on iOS 14', 'ios/App/Podfile', (t) => t.replace("platform :ios, '15.0'", "platform :ios, '14.0'"), /Podfile: the platform is not iOS 15\.0/],
-    ['another iOS build number', 'ios/App/App.xcodeproj/project.pbxproj', (t) => t.replace('CURRENT_PROJECT_VERSION = 1010;', 'CURRENT_PROJECT_VERSION = 1;'), /CURRENT_PROJECT_VERSION is 1, 1010, not 1010/],
+    [
+      'another version name',
+      'android/app/build.gradle',
+      (t) => t.replace(/versionName "[^"]*"/, 'versionName "2.0"'),
+      /versionName is not "1\.0\.0"/,
+    ],
+    [
+      'no AdMob app id on Android',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace(/android:value="ca-app-pub-[^"]*"/, 'android:value=""'),
+      /AndroidManifest\.xml: no AdMob app id/,
+    ],
+    [
+      'a launcher query missing',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('<data android:scheme="mailto" />', ''),
+      /<queries> lacks the mailto scheme/,
+    ],
+    [
+      'the app scheme not opened',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('<data android:scheme="com.easelwise.handbook" />', ''),
+      /does not open com\.easelwise\.handbook:\/\/ links/,
+    ],
+    [
+      'iOS 14',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
+      /IPHONEOS_DEPLOYMENT_TARGET 14\.0(, 15\.0)+ is below 15\.0/,
+    ],
+    [
+      'the Podfile on iOS 14',
+      'ios/App/Podfile',
+      (t) => t.replace("platform :ios, '15.0'", "platform :ios, '14.0'"),
+      /Podfile: the platform is not iOS 15\.0/,
+    ],
+    [
+      'another iOS build number',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace('CURRENT_PROJECT_VERSION = 1010;', 'CURRENT_PROJECT_VERSION = 1;'),
+      /CURRENT_PROJECT_VERSION is 1, 1010, not 1010/,
+    ],
     [
       'the privacy manifest left out of the Resources phase',
       'ios/App/App.xcodeproj/project.pbxproj',
@@ -68,21 +121,61 @@ describe('store rules', () => {
     [
       'UserDefaults with another reason',
       'ios/App/App/PrivacyInfo.xcprivacy',
-      editPlist((m) => (m.NSPrivacyAccessedAPITypes = [{ NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['1C8F.1'] }])),
+      editPlist(
+        (m) =>
+          (m.NSPrivacyAccessedAPITypes = [
+            { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['1C8F.1'] },
+          ]),
+      ),
       /UserDefaults lacks the reason CA92\.1/,
     ],
     [
       'crash data not declared',
       'ios/App/App/PrivacyInfo.xcprivacy',
-      editPlist((m) => (m.NSPrivacyCollectedDataTypes = (m.NSPrivacyCollectedDataTypes as Record<string, unknown>[]).filter((d) => d.NSPrivacyCollectedDataType !== 'NSPrivacyCollectedDataTypeCrashData'))),
+      editPlist(
+        (m) =>
+          (m.NSPrivacyCollectedDataTypes = (m.NSPrivacyCollectedDataTypes as Record<string, unknown>[]).filter(
+            (d) => d.NSPrivacyCollectedDataType !== 'NSPrivacyCollectedDataTypeCrashData',
+          )),
+      ),
       /NSPrivacyCollectedDataTypeCrashData is not declared/,
     ],
-    ['tracking declared', 'ios/App/App/PrivacyInfo.xcprivacy', editPlist((m) => (m.NSPrivacyTracking = true)), /NSPrivacyTracking is not false/],
-    ['an SKAdNetwork id missing', 'ios/App/App/Info.plist', editPlist((i) => (i.SKAdNetworkItems = (i.SKAdNetworkItems as unknown[]).slice(1))), /SKAdNetworkItems lacks cstr6suwn9\.skadnetwork/],
-    ['no AdMob app id on iOS', 'ios/App/App/Info.plist', editPlist((i) => delete i.GADApplicationIdentifier), /Info\.plist: no AdMob app id/],
-    ['a tracking prompt text', 'ios/App/App/Info.plist', editPlist((i) => (i.NSUserTrackingUsageDescription = 'Allow tracking?')), /tracking prompt text is set/],
-    ['the URL scheme not registered', 'ios/App/App/Info.plist', editPlist((i) => (i.CFBundleURLTypes = [])), /URL scheme com\.easelwise\.handbook is not registered/],
-    ['a launcher query missing on iOS', 'ios/App/App/Info.plist', editPlist((i) => (i.LSApplicationQueriesSchemes = ['https'])), /LSApplicationQueriesSchemes lacks http, mailto/],
+    [
+      'tracking declared',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      editPlist((m) => (m.NSPrivacyTracking = true)),
+      /NSPrivacyTracking is not false/,
+    ],
+    [
+      'an SKAdNetwork id missing',
+      'ios/App/App/Info.plist',
+      editPlist((i) => (i.SKAdNetworkItems = (i.SKAdNetworkItems as unknown[]).slice(1))),
+      /SKAdNetworkItems lacks cstr6suwn9\.skadnetwork/,
+    ],
+    [
+      'no AdMob app id on iOS',
+      'ios/App/App/Info.plist',
+      editPlist((i) => delete i.GADApplicationIdentifier),
+      /Info\.plist: no AdMob app id/,
+    ],
+    [
+      'a tracking prompt text',
+      'ios/App/App/Info.plist',
+      editPlist((i) => (i.NSUserTrackingUsageDescription = 'Allow tracking?')),
+      /tracking prompt text is set/,
+    ],
+    [
+      'the URL scheme not registered',
+      'ios/App/App/Info.plist',
+      editPlist((i) => (i.CFBundleURLTypes = [])),
+      /URL scheme com\.easelwise\.handbook is not registered/,
+    ],
+    [
+      'a launcher query missing on iOS',
+      'ios/App/App/Info.plist',
+      editPlist((i) => (i.LSApplicationQueriesSchemes = ['https'])),
+      /LSApplicationQueriesSchemes lacks http, mailto/,
+    ],
   ])('fails on %s', (_name, file, edit, problem) => {
     const path = join(dir, file);
     writeFileSync(path, edit(readFileSync(path, 'utf8')));
@@ -106,17 +199,61 @@ describe('main-frame guards: what they rely on', () => {
   const ios = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
 
   test.each([
-    ['Android: the bridge keeps its message handler in the field the guard reads', `${android}/Bridge.java`, /private final MessageHandler msgHandler;/],
-    ['Android: the handler passes a message on', `${android}/MessageHandler.java`, /@JavascriptInterface[\s\S]*?public void postMessage\(String jsonStr\)/],
-    ['Android: the listener bridge answers the main frame only', `${android}/MessageHandler.java`, /\(view, message, sourceOrigin, isMainFrame, replyProxy\) -> \{\s*if \(isMainFrame\) \{/],
-    ['Android: the listener bridge is offered to the allowed origins only', `${android}/MessageHandler.java`, /addWebMessageListener\(webView, "androidBridge", bridge\.getAllowedOriginRules\(\), capListener\)/],
-    ['Android: the fallback is the JavaScript interface the guard replaces', `${android}/MessageHandler.java`, /webView\.addJavascriptInterface\(this, "androidBridge"\)/],
-    ['Android: the activity creates the bridge in load()', `${android}/BridgeActivity.java`, /protected void load\(\) \{[\s\S]*?bridge = bridgeBuilder/],
-    ['Android: the web view client can be replaced', `${android}/Bridge.java`, /public void setWebViewClient\(BridgeWebViewClient client\)/],
-    ['iOS: the message handler is registered as "bridge"', `${ios}/WebViewDelegationHandler.swift`, /private let handlerName = "bridge"[\s\S]*?contentController\.add\(self, name: handlerName\)/],
-    ['iOS: the handler method the filter passes messages to', `${ios}/WebViewDelegationHandler.swift`, /open func userContentController\(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage\)/],
-    ['iOS: the bridge exposes its delegation handler', `${ios}/CapacitorBridge.swift`, /public private\(set\) var webViewDelegationHandler: WebViewDelegationHandler/],
-    ['iOS: the hook runs after the bridge exists and before the web view loads', `${ios}/CAPBridgeViewController.swift`, /delegationHandler: delegationHandler\)\s*capacitorDidLoad\(\)[\s\S]*?override open func viewDidLoad\(\) \{\s*super\.viewDidLoad\(\)\s*loadWebView\(\)/],
+    [
+      'Android: the bridge keeps its message handler in the field the guard reads',
+      `${android}/Bridge.java`,
+      /private final MessageHandler msgHandler;/,
+    ],
+    [
+      'Android: the handler passes a message on',
+      `${android}/MessageHandler.java`,
+      /@JavascriptInterface[\s\S]*?public void postMessage\(String jsonStr\)/,
+    ],
+    [
+      'Android: the listener bridge answers the main frame only',
+      `${android}/MessageHandler.java`,
+      /\(view, message, sourceOrigin, isMainFrame, replyProxy\) -> \{\s*if \(isMainFrame\) \{/,
+    ],
+    [
+      'Android: the listener bridge is offered to the allowed origins only',
+      `${android}/MessageHandler.java`,
+      /addWebMessageListener\(webView, "androidBridge", bridge\.getAllowedOriginRules\(\), capListener\)/,
+    ],
+    [
+      'Android: the fallback is the JavaScript interface the guard replaces',
+      `${android}/MessageHandler.java`,
+      /webView\.addJavascriptInterface\(this, "androidBridge"\)/,
+    ],
+    [
+      'Android: the activity creates the bridge in load()',
+      `${android}/BridgeActivity.java`,
+      /protected void load\(\) \{[\s\S]*?bridge = bridgeBuilder/,
+    ],
+    [
+      'Android: the web view client can be replaced',
+      `${android}/Bridge.java`,
+      /public void setWebViewClient\(BridgeWebViewClient client\)/,
+    ],
+    [
+      'iOS: the message handler is registered as "bridge"',
+      `${ios}/WebViewDelegationHandler.swift`,
+      /private let handlerName = "bridge"[\s\S]*?contentController\.add\(self, name: handlerName\)/,
+    ],
+    [
+      'iOS: the handler method the filter passes messages to',
+      `${ios}/WebViewDelegationHandler.swift`,
+      /open func userContentController\(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage\)/,
+    ],
+    [
+      'iOS: the bridge exposes its delegation handler',
+      `${ios}/CapacitorBridge.swift`,
+      /public private\(set\) var webViewDelegationHandler: WebViewDelegationHandler/,
+    ],
+    [
+      'iOS: the hook runs after the bridge exists and before the web view loads',
+      `${ios}/CAPBridgeViewController.swift`,
+      /delegationHandler: delegationHandler\)\s*capacitorDidLoad\(\)[\s\S]*?override open func viewDidLoad\(\) \{\s*super\.viewDidLoad\(\)\s*loadWebView\(\)/,
+    ],
   ])('%s', (_name, file, pattern) => {
     expect(read(file)).toMatch(pattern);
   });
@@ -136,7 +273,7 @@ describe('main-frame guards: what they rely on', () => {
 // MainActivity writes this script first into the app's document where Capacitor's fallback
 // interface is in use. Its text is a Java expression that reads as JavaScript too, so it is run
 // here as the web view would run it.
-describe('Android: the main document\'s bridge script', () => {
+describe("Android: the main document's bridge script", () => {
   // cap:sync moves the activity into the app id's package, so it is looked for by name.
   const javaDir = join(repo, 'android/app/src/main/java');
   const activity = readdirSync(javaDir, { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('MainActivity.java'));
@@ -155,7 +292,7 @@ describe('Android: the main document\'s bridge script', () => {
     return { window, removed: () => removed };
   }
 
-  test('the app\'s calls reach the interface behind the secret, and the script leaves the page', () => {
+  test("the app's calls reach the interface behind the secret, and the script leaves the page", () => {
     const sent: string[] = [];
     const raw = { postMessage: (m: string) => void sent.push(m) };
     const { window, removed } = run(raw);

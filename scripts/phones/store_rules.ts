@@ -73,8 +73,10 @@ function androidProblems(dir: string, identity: NativeIdentity, problems: string
     const target = gradleNumber(variables, 'targetSdkVersion');
     const compile = gradleNumber(variables, 'compileSdkVersion');
     const min = gradleNumber(variables, 'minSdkVersion');
-    if (target === null || target < TARGET_SDK) problems.push(`android/variables.gradle: targetSdkVersion ${target} is below ${TARGET_SDK}`);
-    if (compile === null || compile < (target ?? TARGET_SDK)) problems.push(`android/variables.gradle: compileSdkVersion ${compile} is below the target ${target}`);
+    if (target === null || target < TARGET_SDK)
+      problems.push(`android/variables.gradle: targetSdkVersion ${target} is below ${TARGET_SDK}`);
+    if (compile === null || compile < (target ?? TARGET_SDK))
+      problems.push(`android/variables.gradle: compileSdkVersion ${compile} is below the target ${target}`);
     if (min !== MIN_SDK) problems.push(`android/variables.gradle: minSdkVersion ${min} is not ${MIN_SDK}`);
   }
 
@@ -89,9 +91,12 @@ function androidProblems(dir: string, identity: NativeIdentity, problems: string
         problems.push(`android/app/build.gradle: ${variable} is not taken from variables.gradle`);
       }
     }
-    if (!new RegExp(`\\bversionCode\\s+${identity.versionCode}\\b`).test(gradle)) problems.push(`android/app/build.gradle: versionCode is not ${identity.versionCode}`);
-    if (!gradle.includes(`versionName "${identity.versionName}"`)) problems.push(`android/app/build.gradle: versionName is not "${identity.versionName}"`);
-    if (!gradle.includes(`applicationId "${identity.appId}"`)) problems.push(`android/app/build.gradle: applicationId is not "${identity.appId}"`);
+    if (!new RegExp(`\\bversionCode\\s+${identity.versionCode}\\b`).test(gradle))
+      problems.push(`android/app/build.gradle: versionCode is not ${identity.versionCode}`);
+    if (!gradle.includes(`versionName "${identity.versionName}"`))
+      problems.push(`android/app/build.gradle: versionName is not "${identity.versionName}"`);
+    if (!gradle.includes(`applicationId "${identity.appId}"`))
+      problems.push(`android/app/build.gradle: applicationId is not "${identity.appId}"`);
   }
 
   const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems);
@@ -106,7 +111,11 @@ function androidProblems(dir: string, identity: NativeIdentity, problems: string
     }
     const activity = manifest.match(/<activity[\s\S]*?<\/activity>/)?.[0] ?? '';
     const scheme = appUrlScheme(identity.appId);
-    if (!new RegExp(`<intent-filter>(?:(?!</intent-filter>)[\\s\\S])*BROWSABLE(?:(?!</intent-filter>)[\\s\\S])*<data android:scheme="${scheme.replace(/\./g, '\\.')}" />`).test(activity)) {
+    if (
+      !new RegExp(
+        `<intent-filter>(?:(?!</intent-filter>)[\\s\\S])*BROWSABLE(?:(?!</intent-filter>)[\\s\\S])*<data android:scheme="${scheme.replace(/\./g, '\\.')}" />`,
+      ).test(activity)
+    ) {
       problems.push(`AndroidManifest.xml: the activity does not open ${scheme}:// links`);
     }
   }
@@ -123,21 +132,25 @@ function iosProblems(dir: string, identity: NativeIdentity, problems: string[]):
     }
     const expect = (key: string, value: string) => {
       const found = values(key);
-      if (found.length === 0 || found.some((v) => v !== value)) problems.push(`${projectPath}: ${key} is ${found.join(', ') || 'missing'}, not ${value}`);
+      if (found.length === 0 || found.some((v) => v !== value))
+        problems.push(`${projectPath}: ${key} is ${found.join(', ') || 'missing'}, not ${value}`);
     };
     expect('PRODUCT_BUNDLE_IDENTIFIER', iosBundleId(identity.appId));
     expect('MARKETING_VERSION', identity.versionName);
     expect('CURRENT_PROJECT_VERSION', String(identity.versionCode));
-    if (!inResourcesPhase(project, 'PrivacyInfo.xcprivacy')) problems.push(`${projectPath}: PrivacyInfo.xcprivacy is not a resource of the app target`);
+    if (!inResourcesPhase(project, 'PrivacyInfo.xcprivacy'))
+      problems.push(`${projectPath}: PrivacyInfo.xcprivacy is not a resource of the app target`);
   }
 
   const podfile = readText(dir, 'ios/App/Podfile', problems);
-  if (podfile !== null && !podfile.includes(`platform :ios, '${IOS_DEPLOYMENT_TARGET}'`)) problems.push(`ios/App/Podfile: the platform is not iOS ${IOS_DEPLOYMENT_TARGET}`);
+  if (podfile !== null && !podfile.includes(`platform :ios, '${IOS_DEPLOYMENT_TARGET}'`))
+    problems.push(`ios/App/Podfile: the platform is not iOS ${IOS_DEPLOYMENT_TARGET}`);
 
   const manifest = readPlist(dir, 'ios/App/App/PrivacyInfo.xcprivacy', problems);
   if (manifest !== null) {
     if (manifest.NSPrivacyTracking !== false) problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking is not false');
-    if (asArray(manifest.NSPrivacyTrackingDomains).length > 0) problems.push('PrivacyInfo.xcprivacy: tracking domains are listed for an app that does not track');
+    if (asArray(manifest.NSPrivacyTrackingDomains).length > 0)
+      problems.push('PrivacyInfo.xcprivacy: tracking domains are listed for an app that does not track');
     const declared = new Map<string, unknown[]>();
     for (const entry of asArray(manifest.NSPrivacyAccessedAPITypes).map(asDict)) {
       const reasons = asArray(entry.NSPrivacyAccessedAPITypeReasons);
@@ -147,9 +160,13 @@ function iosProblems(dir: string, identity: NativeIdentity, problems: string[]):
     for (const [api, reasons] of Object.entries(REQUIRED_REASONS)) {
       const given = declared.get(api);
       if (!given) problems.push(`PrivacyInfo.xcprivacy: ${api} is not declared`);
-      else for (const reason of reasons) if (!given.includes(reason)) problems.push(`PrivacyInfo.xcprivacy: ${api} lacks the reason ${reason}`);
+      else
+        for (const reason of reasons)
+          if (!given.includes(reason)) problems.push(`PrivacyInfo.xcprivacy: ${api} lacks the reason ${reason}`);
     }
-    const collected = new Map(asArray(manifest.NSPrivacyCollectedDataTypes).map((e) => [String(asDict(e).NSPrivacyCollectedDataType), asDict(e)]));
+    const collected = new Map(
+      asArray(manifest.NSPrivacyCollectedDataTypes).map((e) => [String(asDict(e).NSPrivacyCollectedDataType), asDict(e)]),
+    );
     for (const type of COLLECTED_DATA) {
       const entry = collected.get(type);
       if (!entry) problems.push(`PrivacyInfo.xcprivacy: ${type} is not declared`);
@@ -162,16 +179,19 @@ function iosProblems(dir: string, identity: NativeIdentity, problems: string[]):
   const info = readPlist(dir, 'ios/App/App/Info.plist', problems);
   if (info !== null) {
     const admob = info.GADApplicationIdentifier;
-    if (typeof admob !== 'string' || !ADMOB_APP_ID.test(admob)) problems.push(`Info.plist: no AdMob app id (found ${JSON.stringify(admob)})`);
+    if (typeof admob !== 'string' || !ADMOB_APP_ID.test(admob))
+      problems.push(`Info.plist: no AdMob app id (found ${JSON.stringify(admob)})`);
     const listed = new Set(asArray(info.SKAdNetworkItems).map((item) => asDict(item).SKAdNetworkIdentifier));
     const missing = SKADNETWORK_IDS.filter((id) => !listed.has(id));
     if (missing.length > 0) problems.push(`Info.plist: SKAdNetworkItems lacks ${missing.join(', ')}`);
-    if ('NSUserTrackingUsageDescription' in info) problems.push('Info.plist: a tracking prompt text is set, but the app never asks for tracking');
+    if ('NSUserTrackingUsageDescription' in info)
+      problems.push('Info.plist: a tracking prompt text is set, but the app never asks for tracking');
     if (info.CFBundleShortVersionString !== '$(MARKETING_VERSION)' || info.CFBundleVersion !== '$(CURRENT_PROJECT_VERSION)') {
       problems.push('Info.plist: the versions are not taken from the project settings');
     }
     const schemes = asArray(info.CFBundleURLTypes).flatMap((t) => asArray(asDict(t).CFBundleURLSchemes));
-    if (!schemes.includes(appUrlScheme(identity.appId))) problems.push(`Info.plist: the URL scheme ${appUrlScheme(identity.appId)} is not registered`);
+    if (!schemes.includes(appUrlScheme(identity.appId)))
+      problems.push(`Info.plist: the URL scheme ${appUrlScheme(identity.appId)} is not registered`);
     const queried = asArray(info.LSApplicationQueriesSchemes);
     const unqueried = IOS_QUERY_SCHEMES.filter((s) => !queried.includes(s));
     if (unqueried.length > 0) problems.push(`Info.plist: LSApplicationQueriesSchemes lacks ${unqueried.join(', ')}`);
@@ -183,12 +203,20 @@ export function inResourcesPhase(project: string, fileName: string): boolean {
   const name = fileName.replace(/\./g, '\\.');
   const fileRef = project.match(new RegExp(`([0-9A-F]{24}) /\\* ${name} \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${name}"?;`))?.[1];
   if (!fileRef) return false;
-  const buildFile = project.match(new RegExp(`([0-9A-F]{24}) /\\* ${name} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef}\\b`))?.[1];
+  const buildFile = project.match(
+    new RegExp(`([0-9A-F]{24}) /\\* ${name} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef}\\b`),
+  )?.[1];
   if (!buildFile) return false;
-  const target = project.match(/isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);[\s\S]*?productType = "com\.apple\.product-type\.application";/)?.[1] ?? '';
+  const target =
+    project.match(
+      /isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);[\s\S]*?productType = "com\.apple\.product-type\.application";/,
+    )?.[1] ?? '';
   const phaseIds = [...target.matchAll(/([0-9A-F]{24}) \/\* Resources \*\//g)].map((m) => m[1]);
   return phaseIds.some((id) => {
-    const phase = project.match(new RegExp(`${id} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`))?.[1] ?? '';
+    const phase =
+      project.match(
+        new RegExp(`${id} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[\\s\\S]*?files = \\(([\\s\\S]*?)\\);`),
+      )?.[1] ?? '';
     return phase.includes(buildFile);
   });
 }

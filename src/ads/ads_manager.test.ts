@@ -33,7 +33,13 @@ describe('AdsManager.gateNavigation', () => {
     gate.register(provider(log, 'a', false));
     gate.register(provider(log, 'b', false));
     await gate.gateNavigation(page, () => log.push('proceed'));
-    expect(log).toEqual(['a.intercept(Oil Basics)', 'b.intercept(Oil Basics)', 'a.navigated(Oil Basics)', 'b.navigated(Oil Basics)', 'proceed']);
+    expect(log).toEqual([
+      'a.intercept(Oil Basics)',
+      'b.intercept(Oil Basics)',
+      'a.navigated(Oil Basics)',
+      'b.navigated(Oil Basics)',
+      'proceed',
+    ]);
   });
 
   test('a provider that takes the move runs it later; the others are still asked', async () => {

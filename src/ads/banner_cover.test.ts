@@ -19,7 +19,12 @@ describe('watchBannerCover', () => {
     { name: 'a dialog opens', before: false, act: () => void dialog(false).setAttribute('open', ''), after: true },
     { name: 'a dialog closes', before: true, act: () => void document.querySelector('dialog')?.removeAttribute('open'), after: false },
     { name: 'an open dialog is taken out of the page', before: true, act: () => document.querySelector('dialog')?.remove(), after: false },
-    { name: 'one of two open dialogs closes', before: true, act: () => void (dialog(true), document.querySelector('dialog')?.removeAttribute('open')), after: true },
+    {
+      name: 'one of two open dialogs closes',
+      before: true,
+      act: () => void (dialog(true), document.querySelector('dialog')?.removeAttribute('open')),
+      after: true,
+    },
     { name: 'anything else changes', before: false, act: () => void document.body.append(document.createElement('div')), after: false },
   ])('$name', async ({ before, act, after }) => {
     if (before) dialog(true);

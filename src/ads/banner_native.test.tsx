@@ -10,7 +10,8 @@ import { loadFixture } from '../../tests/support/fixture';
 
 const app = loadFixture();
 const withBanner = app.screens.find((e) => e.definition.showBottomAdBar && e.definition.bannerAdTypes.includes('adMobBanner'))!.definition;
-const bannerUnits = (n: number) => Array.from({ length: n }, (_, i) => ({ unitId: `ca-app-pub-0000000000000000/100000000${i}`, personalized: false }));
+const bannerUnits = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ unitId: `ca-app-pub-0000000000000000/100000000${i}`, personalized: false }));
 
 afterEach(() => {
   cleanup();
@@ -100,9 +101,27 @@ describe('nativeStyleRecord', () => {
       'callToActionStyle',
     ]);
     expect(record.ratingColor).toBe('#ffffeb3b');
-    expect(record.adLabelTextStyle).toEqual({ backgroundColor: '#ffffcc66', fontSize: 12, androidTypeface: null, iosTypeface: null, color: '#ffffffff', isVisible: true });
-    expect(Object.keys(record.headlineTextStyle as object)).toEqual(['backgroundColor', 'fontSize', 'androidTypeface', 'iosTypeface', 'color', 'isVisible']);
-    expect(record.callToActionStyle).toMatchObject({ fontSize: 15, color: colourText(theme.colourScheme.onPrimary), backgroundColor: colourText(theme.colourScheme.primary) });
+    expect(record.adLabelTextStyle).toEqual({
+      backgroundColor: '#ffffcc66',
+      fontSize: 12,
+      androidTypeface: null,
+      iosTypeface: null,
+      color: '#ffffffff',
+      isVisible: true,
+    });
+    expect(Object.keys(record.headlineTextStyle as object)).toEqual([
+      'backgroundColor',
+      'fontSize',
+      'androidTypeface',
+      'iosTypeface',
+      'color',
+      'isVisible',
+    ]);
+    expect(record.callToActionStyle).toMatchObject({
+      fontSize: 15,
+      color: colourText(theme.colourScheme.onPrimary),
+      backgroundColor: colourText(theme.colourScheme.primary),
+    });
   });
 
   test.each([

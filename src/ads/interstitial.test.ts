@@ -13,7 +13,13 @@ import { loadFixture } from '../../tests/support/fixture';
 const app = loadFixture();
 const page = app.screens.find((e) => e.definition.interstitialAdTypes.includes('adMobInterstitial'))!.definition;
 const dashboard = app.screens.find((e) => isDashboard(e.definition))!.definition;
-const units = (n: number) => Array.from({ length: n }, (_, i) => ({ unitId: `ca-app-pub-0000000000000000/000000000${i}`, isLoaded: false, isLoading: false, personalized: false }));
+const units = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    unitId: `ca-app-pub-0000000000000000/000000000${i}`,
+    isLoaded: false,
+    isLoading: false,
+    personalized: false,
+  }));
 
 let sdk: FakeAdsSdk;
 let http: FakeHttpClient;

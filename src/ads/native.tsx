@@ -106,7 +106,19 @@ function AdErrorView({ colour }: { colour: string }) {
   );
 }
 
-function NativeAdContent({ card, unit, channel, onError, print }: { card: NativeAdCard; unit: NativeUnit; channel: NativeAdChannel; onError: () => void; print: (message: string) => void }) {
+function NativeAdContent({
+  card,
+  unit,
+  channel,
+  onError,
+  print,
+}: {
+  card: NativeAdCard;
+  unit: NativeUnit;
+  channel: NativeAdChannel;
+  onError: () => void;
+  print: (message: string) => void;
+}) {
   const app = useAppDefinition();
   const theme = themeOf(app, card.dashboard);
   const host = useRef<HTMLDivElement>(null);
@@ -138,7 +150,8 @@ function NativeAdContent({ card, unit, channel, onError, print }: { card: Native
       .invokeMethod('initController', { controllerID })
       .then(() => channel.invokeMethod('setNonPersonalizedAds', { nonPersonalizedAds: !personalized }))
       .then(() => {
-        if (live) dispose = channel.createView(NATIVE_VIEW_TYPE, { options: nativeStyleRecord(theme), controllerID, type: 'full' }, element);
+        if (live)
+          dispose = channel.createView(NATIVE_VIEW_TYPE, { options: nativeStyleRecord(theme), controllerID, type: 'full' }, element);
       })
       .catch(fail);
     return () => {
@@ -154,7 +167,16 @@ function NativeAdContent({ card, unit, channel, onError, print }: { card: Native
       <div ref={host} class="native-ad-host" />
       {!state.loaded && !state.failed && (
         <svg class="native-ad-progress" viewBox="0 0 36 36" role="progressbar" aria-label="Loading ad">
-          <circle cx="18" cy="18" r="15" fill="none" stroke="currentColor" stroke-width="4" stroke-dasharray="70 100" stroke-linecap="round" />
+          <circle
+            cx="18"
+            cy="18"
+            r="15"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="4"
+            stroke-dasharray="70 100"
+            stroke-linecap="round"
+          />
         </svg>
       )}
       {!state.loaded && state.failed && <AdErrorView colour={cssArgb(theme.colourScheme.error)} />}

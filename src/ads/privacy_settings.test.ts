@@ -32,9 +32,27 @@ describe('PrivacySettings', () => {
   });
 
   test.each([
-    { name: 'a refusal makes every later request non-personalised', first: true, answer: false, personalized: false, line: 'Privacy settings: personalised ads not allowed' },
-    { name: 'a yes makes them personalised', first: false, answer: true, personalized: true, line: 'Privacy settings: personalised ads allowed' },
-    { name: 'a form that fails changes nothing', first: true, answer: new Error('no form'), personalized: true, line: 'Privacy settings: Error: no form' },
+    {
+      name: 'a refusal makes every later request non-personalised',
+      first: true,
+      answer: false,
+      personalized: false,
+      line: 'Privacy settings: personalised ads not allowed',
+    },
+    {
+      name: 'a yes makes them personalised',
+      first: false,
+      answer: true,
+      personalized: true,
+      line: 'Privacy settings: personalised ads allowed',
+    },
+    {
+      name: 'a form that fails changes nothing',
+      first: true,
+      answer: new Error('no form'),
+      personalized: true,
+      line: 'Privacy settings: Error: no form',
+    },
   ])('$name', async ({ first, answer, personalized, line }) => {
     const { channel, log, settings } = attached();
     const units = [{ personalized: false }, { personalized: false }];

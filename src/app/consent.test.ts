@@ -9,13 +9,55 @@ describe('queryConsent', () => {
   test.each<[string, string, Record<string, unknown>, boolean, string[], string | null]>([
     ['Android asks for the form at once', 'android', { 'gdpr.activate': true }, true, ['gdpr.activate'], 'GDPR dialog value is true'],
     ['Android, a null answer is false', 'android', { 'gdpr.activate': null }, false, ['gdpr.activate'], 'GDPR dialog value is null'],
-    ['Android, a non-boolean answer is false', 'android', { 'gdpr.activate': 'true' }, false, ['gdpr.activate'], 'GDPR dialog value is true'],
-    ['elsewhere, stored "PERSONALIZED": no form', 'ios', { 'gdpr.getConsentStatus': 'PERSONALIZED' }, true, ['gdpr.getConsentStatus'], null],
-    ['elsewhere, another status: not personalised, no form', 'web', { 'gdpr.getConsentStatus': 'NON_PERSONALIZED' }, false, ['gdpr.getConsentStatus'], null],
+    [
+      'Android, a non-boolean answer is false',
+      'android',
+      { 'gdpr.activate': 'true' },
+      false,
+      ['gdpr.activate'],
+      'GDPR dialog value is true',
+    ],
+    [
+      'elsewhere, stored "PERSONALIZED": no form',
+      'ios',
+      { 'gdpr.getConsentStatus': 'PERSONALIZED' },
+      true,
+      ['gdpr.getConsentStatus'],
+      null,
+    ],
+    [
+      'elsewhere, another status: not personalised, no form',
+      'web',
+      { 'gdpr.getConsentStatus': 'NON_PERSONALIZED' },
+      false,
+      ['gdpr.getConsentStatus'],
+      null,
+    ],
     ['elsewhere, a null status counts as ""', 'web', { 'gdpr.getConsentStatus': null }, false, ['gdpr.getConsentStatus'], null],
-    ['elsewhere, "UNKNOWN" asks for the form', 'web', { 'gdpr.getConsentStatus': 'UNKNOWN', 'gdpr.activate': false }, false, ['gdpr.getConsentStatus', 'gdpr.activate'], 'GDPR dialog value is false'],
-    ['a service that throws gives false', 'web', { 'gdpr.getConsentStatus': new Error('no service') }, false, ['gdpr.getConsentStatus'], 'Error: no service'],
-    ['a form that throws gives false', 'android', { 'gdpr.activate': new Error('form failed') }, false, ['gdpr.activate'], 'Error: form failed'],
+    [
+      'elsewhere, "UNKNOWN" asks for the form',
+      'web',
+      { 'gdpr.getConsentStatus': 'UNKNOWN', 'gdpr.activate': false },
+      false,
+      ['gdpr.getConsentStatus', 'gdpr.activate'],
+      'GDPR dialog value is false',
+    ],
+    [
+      'a service that throws gives false',
+      'web',
+      { 'gdpr.getConsentStatus': new Error('no service') },
+      false,
+      ['gdpr.getConsentStatus'],
+      'Error: no service',
+    ],
+    [
+      'a form that throws gives false',
+      'android',
+      { 'gdpr.activate': new Error('form failed') },
+      false,
+      ['gdpr.activate'],
+      'Error: form failed',
+    ],
   ])('%s', async (_name, platformName, answers, expected, methods, logLine) => {
     const channel = new FakeConsentChannel(answers);
     const log: string[] = [];
@@ -29,7 +71,13 @@ describe('queryConsent', () => {
   test('the query waits for the first frame', async () => {
     const channel = new FakeConsentChannel({ 'gdpr.activate': true });
     let frame!: () => void;
-    const result = new ConsentManager().start({ channel, platformName: 'android', settings, print: () => {}, afterFirstFrame: (cb) => (frame = cb) });
+    const result = new ConsentManager().start({
+      channel,
+      platformName: 'android',
+      settings,
+      print: () => {},
+      afterFirstFrame: (cb) => (frame = cb),
+    });
     await Promise.resolve();
     expect(channel.calls).toHaveLength(0);
     frame();

@@ -38,7 +38,7 @@ describe('incomingRoute', () => {
     ['the splash route is never opened', 'com.easelwise.handbook:///', START],
     ['route names are exact', 'com.easelwise.handbook://ABOUT', START],
     ['empty', '', null],
-    ['the in-page prefix is not this app\'s scheme', 'zentrobeV3://about', null],
+    ["the in-page prefix is not this app's scheme", 'zentrobeV3://about', null],
     ['a web address', 'https://example.com/about', null],
     ['another app id', 'com.easelwise.handbook2://about', null],
     ['no "://"', 'com.easelwise.handbook:about', null],

@@ -26,7 +26,12 @@ describe('runLaunchNotice', () => {
     const prefs = new FakePreferences();
     let storedWhenShown: string | undefined;
     let frame: (() => void) | undefined;
-    await runLaunchNotice(prefs, () => {}, () => (storedWhenShown = prefs.raw.get(LAUNCH_NOTICE_KEY)), (cb) => (frame = cb));
+    await runLaunchNotice(
+      prefs,
+      () => {},
+      () => (storedWhenShown = prefs.raw.get(LAUNCH_NOTICE_KEY)),
+      (cb) => (frame = cb),
+    );
     frame?.();
     expect(storedWhenShown).toBe('true');
   });

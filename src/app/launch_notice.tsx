@@ -37,14 +37,23 @@ export async function runLaunchNotice(
  * focus goes back to where it was, or, when that was nowhere (the notice opens at the start) or is
  * gone (the splash ended under it), to `returnFocus`.
  */
-export function LaunchNoticeDialog({ texts, onClose, returnFocus }: { texts: ConsentTexts; onClose: () => void; returnFocus?: () => void }) {
+export function LaunchNoticeDialog({
+  texts,
+  onClose,
+  returnFocus,
+}: {
+  texts: ConsentTexts;
+  onClose: () => void;
+  returnFocus?: () => void;
+}) {
   const ref = useRef<HTMLDialogElement>(null);
   const latestReturn = useRef(returnFocus);
   latestReturn.current = returnFocus;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return undefined;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     dialog.showModal();
     return () => {
       if (dialog.open) dialog.close();

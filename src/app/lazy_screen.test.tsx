@@ -26,7 +26,11 @@ describe('lazy screens', () => {
 
   test('a failed load says so and offers to try again; the next showing tries again too', async () => {
     const onError = vi.fn();
-    const load = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockRejectedValueOnce(new Error('still offline')).mockResolvedValue(Page);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(Page);
     const Lazy = lazyScreen<{ title: string }>(load, onError);
     render(<Lazy title="Oil Basics" />);
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', expect.stringContaining('could not be loaded'));

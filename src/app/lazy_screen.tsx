@@ -15,7 +15,10 @@ export interface LazyScreen<P extends object> {
  * screen says it could not be loaded and offers to try again (also by itself when the browser
  * is back online), and the next time the screen is shown the load is tried again too.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, onError: (error: unknown) => void = () => {}): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  onError: (error: unknown) => void = () => {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {

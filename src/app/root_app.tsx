@@ -20,7 +20,9 @@ export const SPLASH_ROUTE = '/';
 
 // The start screen is a dashboard (or the splash); pages and About load after the first frame.
 // The pages' code also readies a web view frame for the first page, while the browser is idle.
-const CustomPageScreen = lazyScreen(() => import('../screens/custom_page/custom_page_screen').then((m) => (m.prepareCustomPages(), m.CustomPageScreen)));
+const CustomPageScreen = lazyScreen(() =>
+  import('../screens/custom_page/custom_page_screen').then((m) => (m.prepareCustomPages(), m.CustomPageScreen)),
+);
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen').then((m) => m.AboutScreen));
 const lazyScreens = { customPage: CustomPageScreen, about: AboutScreen } as const;
 
@@ -54,7 +56,9 @@ function buildScreen(definition: ScreenDefinition): ComponentChild {
 /** Route name to screen builder, in entry order; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(app: AppDefinition): Map<string, ScreenBuilder> {
   const kinds = new Set(app.screens.map((e) => e.definition.kind));
-  preloadAfterFirstFrame(Object.entries(lazyScreens).flatMap(([kind, screen]) => (kinds.has(kind as ScreenDefinition['kind']) ? [screen] : [])));
+  preloadAfterFirstFrame(
+    Object.entries(lazyScreens).flatMap(([kind, screen]) => (kinds.has(kind as ScreenDefinition['kind']) ? [screen] : [])),
+  );
   const table = new Map<string, ScreenBuilder>();
   for (const entry of app.screens) table.set(entry.definition.route, screenBuilder(app, entry));
   const splash = app.splash;
@@ -141,9 +145,11 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
       platformName: platform.device.platform(),
       print: (m) => platform.debugLog.print(m),
     });
-    void runLaunchNotice(platform.preferences, (m) => platform.debugLog.print(m), () => setNoticeOpen(true)).catch((error: unknown) =>
-      platform.debugLog.print(String(error)),
-    );
+    void runLaunchNotice(
+      platform.preferences,
+      (m) => platform.debugLog.print(m),
+      () => setNoticeOpen(true),
+    ).catch((error: unknown) => platform.debugLog.print(String(error)));
     return () => {
       offBack();
       offLinks();
@@ -155,7 +161,9 @@ export function RootApp({ definition, platform, routeObserver, onNavigator }: Ro
       <AppDefinitionContext.Provider value={definition}>
         <NavigatorContext.Provider value={navigator}>
           <NavigatorView navigator={navigator} />
-          {noticeOpen && <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} returnFocus={focusTopScreen} />}
+          {noticeOpen && (
+            <LaunchNoticeDialog texts={definition.consentTexts} onClose={() => setNoticeOpen(false)} returnFocus={focusTopScreen} />
+          )}
           <RatePromptHost />
         </NavigatorContext.Provider>
       </AppDefinitionContext.Provider>

@@ -61,7 +61,10 @@ describe('drawsStartScreen', () => {
 
 describe('drawStartScreen', () => {
   test("draws the start dashboard with the app's navigator view: its title, every tile, the first screenful's pictures first", () => {
-    (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 412, height: 915 });
+    (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+      width: 412,
+      height: 915,
+    });
     const drawn = drawStartScreen(fixtureData())!;
     document.body.innerHTML = drawn.markup;
     const layer = document.querySelector(`#${START_SCREEN_ID} > .navigator > .route-layer.route-top`)!;

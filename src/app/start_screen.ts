@@ -32,7 +32,8 @@ export function drawsStartScreen(definition: Pick<AppDefinition, 'splash' | 'scr
 /** The positions of the children from `root` down to `node`. */
 function pathTo(root: Element, node: Element): number[] {
   const path: number[] = [];
-  for (let at: Element = node; at !== root; at = at.parentElement!) path.unshift(Array.prototype.indexOf.call(at.parentElement!.children, at));
+  for (let at: Element = node; at !== root; at = at.parentElement!)
+    path.unshift(Array.prototype.indexOf.call(at.parentElement!.children, at));
   return path;
 }
 

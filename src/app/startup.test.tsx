@@ -155,7 +155,11 @@ describe('advertising at start', () => {
   const names = () => AdsManager.instance().providers.map((p) => p.constructor.name);
 
   test.each([
-    ['every kind: interstitial, banner, then screen analytics', { interstitial: true, banner: true, native: true }, ['InterstitialManager', 'BannerManager', 'ScreenAnalyticsHandler']],
+    [
+      'every kind: interstitial, banner, then screen analytics',
+      { interstitial: true, banner: true, native: true },
+      ['InterstitialManager', 'BannerManager', 'ScreenAnalyticsHandler'],
+    ],
     ['no interstitial units: the list starts with the banner manager', { banner: true }, ['BannerManager', 'ScreenAnalyticsHandler']],
     ['no units at all', {}, ['ScreenAnalyticsHandler']],
   ])('%s', async (_name, kinds, expected) => {
@@ -165,7 +169,7 @@ describe('advertising at start', () => {
     expect(names()).toEqual(expected);
   });
 
-  test('the manager gets the definition\'s interval, its count gate off, and the unit starts loading at once', async () => {
+  test("the manager gets the definition's interval, its count gate off, and the unit starts loading at once", async () => {
     const platform = fakePlatform();
     const app = startApp({ platform, data: withAds({ interstitial: true }), mount });
     await app.ready;

@@ -97,7 +97,11 @@ export async function initialise(definition: AppDefinition, platform: Platform):
  * Runs `body` so that every error escaping it, now or from work it starts later, reaches
  * `onError`; the app keeps running. Returns the zone's report function.
  */
-export function runGuarded(win: Window, body: (report: (error: unknown) => void) => Promise<void>, onError: UncaughtErrorHandler): (error: unknown) => void {
+export function runGuarded(
+  win: Window,
+  body: (report: (error: unknown) => void) => Promise<void>,
+  onError: UncaughtErrorHandler,
+): (error: unknown) => void {
   const report = (error: unknown) => {
     void onError(error).catch(() => {});
   };
@@ -147,7 +151,9 @@ export function startApp(options: StartOptions): RunningApp {
 
   const scheduleCrashClient = options.scheduleCrashClient ?? afterFirstFrame;
   const connectCrashClient = () =>
-    reporting()?.connect().catch((error: unknown) => print(`Crash reporting unavailable: ${String(error)}`));
+    reporting()
+      ?.connect()
+      .catch((error: unknown) => print(`Crash reporting unavailable: ${String(error)}`));
 
   runGuarded(
     window,
@@ -158,7 +164,10 @@ export function startApp(options: StartOptions): RunningApp {
             const handler = new ScreenAnalyticsHandler(platform);
             gate.register(handler);
             resolveAnalytics(handler);
-            render(h(RootApp, { definition, platform, routeObserver: new SharedRouteObserver(), onNavigator: options.onNavigator }), options.mount);
+            render(
+              h(RootApp, { definition, platform, routeObserver: new SharedRouteObserver(), onNavigator: options.onNavigator }),
+              options.mount,
+            );
             // In the same task as the app's first screen, so no frame shows both or neither.
             endLaunchScreen();
             resolveReady();

@@ -4,12 +4,14 @@ import { lazyPlugin } from './plugin_loader';
 /** Like a Capacitor plugin proxy: every property is a method, `then` included. */
 function proxyPlugin(calls: string[]) {
   return new Proxy({} as Record<string, (...args: unknown[]) => Promise<string>>, {
-    get: (_target, name) => (...args: unknown[]) => {
-      calls.push(String(name));
-      // A `then` call that is taken for a thenable never settles, so it would hang the caller.
-      if (name === 'then') return new Promise(() => {});
-      return Promise.resolve(`${String(name)}(${args.join(',')})`);
-    },
+    get:
+      (_target, name) =>
+      (...args: unknown[]) => {
+        calls.push(String(name));
+        // A `then` call that is taken for a thenable never settles, so it would hang the caller.
+        if (name === 'then') return new Promise(() => {});
+        return Promise.resolve(`${String(name)}(${args.join(',')})`);
+      },
   });
 }
 

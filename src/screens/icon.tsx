@@ -54,7 +54,11 @@ export function Icon({ icon, size, class: className }: { icon: IconGlyph; size?:
   const weight = FONT_AWESOME[icon.fontFamily];
   if (weight !== undefined) {
     return (
-      <span aria-hidden="true" class={`icon icon-fa ${className ?? ''}`} style={{ ...(size ? { fontSize: `${size}px` } : {}), fontWeight: weight }}>
+      <span
+        aria-hidden="true"
+        class={`icon icon-fa ${className ?? ''}`}
+        style={{ ...(size ? { fontSize: `${size}px` } : {}), fontWeight: weight }}
+      >
         {String.fromCodePoint(icon.codePoint)}
       </span>
     );

@@ -83,7 +83,10 @@ describe('AnalyticsClient', () => {
   });
 
   test('the reply is applied key by key and reaches the manager and the splash stream', async () => {
-    const { client, manager } = setUp(() => ({ status: 500, body: '{"isEnabled":false,"interstitialDelay":60000,"splashDelayMin":3000,"splashDelayMax":3000}' }));
+    const { client, manager } = setUp(() => ({
+      status: 500,
+      body: '{"isEnabled":false,"interstitialDelay":60000,"splashDelayMin":3000,"splashDelayMax":3000}',
+    }));
     await settle();
     expect(client.isAdNetworkEnabled('admob')).toBe(false);
     expect(manager.minIntervalMs).toBe(60000);
@@ -127,7 +130,9 @@ describe('AnalyticsClient', () => {
     http.answer = () => new TypeError('Failed to fetch');
     await client.reportEvent();
     const report = http.requests[1];
-    expect(report).toMatch(new RegExp(`^https://analytics\\.example\\.com/v3/event/\\?_v=3&a=${settings.appKey}&n=admob&e=i&t=1767139200000&_s=[a-z0-9_-]{27}$`));
+    expect(report).toMatch(
+      new RegExp(`^https://analytics\\.example\\.com/v3/event/\\?_v=3&a=${settings.appKey}&n=admob&e=i&t=1767139200000&_s=[a-z0-9_-]{27}$`),
+    );
     expect(log).toContain('Report url -> ' + report);
     expect(log.at(-1)).toMatch(/^Report failed: /);
   });

@@ -18,21 +18,46 @@ const parse = (text: string): unknown => JSON.parse(text);
 
 describe('applyRemoteSettings', () => {
   test.each<[string, unknown, string[], boolean]>([
-    ['every key, in order', parse('{"splashDelayMin":3000,"splashDelayMax":3000,"interstitialDelay":60000,"isEnabled":false}'), ['isEnabled=false', 'interstitialDelay=60000', 'splash=3000'], false],
+    [
+      'every key, in order',
+      parse('{"splashDelayMin":3000,"splashDelayMax":3000,"interstitialDelay":60000,"isEnabled":false}'),
+      ['isEnabled=false', 'interstitialDelay=60000', 'splash=3000'],
+      false,
+    ],
     ['no known key changes nothing', parse('{"other":1}'), [], false],
-    ['null values count as absent', parse('{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":5}'), [], false],
+    [
+      'null values count as absent',
+      parse('{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":5}'),
+      [],
+      false,
+    ],
     ['one splash bound missing publishes nothing', parse('{"isEnabled":true,"splashDelayMin":3000}'), ['isEnabled=true'], false],
     ['not an object: a number', parse('5'), [], true],
     ['not an object: an array', parse('[{"isEnabled":false}]'), [], true],
     ['not an object: null', parse('null'), [], true],
-    ['"isEnabled" as text stops the reply at that key', parse('{"isEnabled":"false","interstitialDelay":1000,"splashDelayMin":1,"splashDelayMax":1}'), [], true],
+    [
+      '"isEnabled" as text stops the reply at that key',
+      parse('{"isEnabled":"false","interstitialDelay":1000,"splashDelayMin":1,"splashDelayMax":1}'),
+      [],
+      true,
+    ],
     ['a float delay fails after the keys before it', parse('{"isEnabled":false,"interstitialDelay":1.5}'), ['isEnabled=false'], true],
     ['a text delay', parse('{"interstitialDelay":"1000"}'), [], true],
     ['a negative delay', parse('{"interstitialDelay":-1}'), [], true],
-    ['a splash bound as text', parse('{"interstitialDelay":1000,"splashDelayMin":"1","splashDelayMax":2}'), ['interstitialDelay=1000'], true],
+    [
+      'a splash bound as text',
+      parse('{"interstitialDelay":1000,"splashDelayMin":"1","splashDelayMax":2}'),
+      ['interstitialDelay=1000'],
+      true,
+    ],
     ['max below min', parse('{"splashDelayMin":5000,"splashDelayMax":4000}'), [], true],
     ['a huge number beyond any timer', parse('{"isEnabled":true,"splashDelayMin":1e300,"splashDelayMax":1e300}'), ['isEnabled=true'], true],
-    ['the largest timer delay is accepted', parse(`{"splashDelayMin":${MAX_DELAY_MS},"splashDelayMax":${MAX_DELAY_MS}}`), [`splash=${MAX_DELAY_MS}`], false],
+    [
+      'the largest timer delay is accepted',
+      parse(`{"splashDelayMin":${MAX_DELAY_MS},"splashDelayMax":${MAX_DELAY_MS}}`),
+      [`splash=${MAX_DELAY_MS}`],
+      false,
+    ],
   ])('%s', (_name, reply, applied, fails) => {
     const r = recorder();
     const run = () => applyRemoteSettings(reply, r.target, () => 0);

@@ -20,7 +20,8 @@ export class RemoteSettingsError extends Error {
 
 function delay(reply: Record<string, unknown>, key: string): number {
   const value = reply[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RemoteSettingsError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new RemoteSettingsError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   if (value < 0 || value > MAX_DELAY_MS) throw new RemoteSettingsError(`"${key}" is out of range: ${value}`);
   return value;
 }

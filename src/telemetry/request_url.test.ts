@@ -7,7 +7,11 @@ describe('requestUrl', () => {
     ['host only', 'https://analytics.example.com', 'https://analytics.example.com/v3/ping/?_v=3'],
     ['the port is kept', 'https://analytics.example.com:8443', 'https://analytics.example.com:8443/v3/ping/?_v=3'],
     ['http becomes https', 'http://analytics.example.com', 'https://analytics.example.com/v3/ping/?_v=3'],
-    ['path, query and fragment of the base are not used', 'https://analytics.example.com/base/x?y=1#z', 'https://analytics.example.com/v3/ping/?_v=3'],
+    [
+      'path, query and fragment of the base are not used',
+      'https://analytics.example.com/base/x?y=1#z',
+      'https://analytics.example.com/v3/ping/?_v=3',
+    ],
     ['user info is dropped', 'https://me:secret@analytics.example.com', 'https://analytics.example.com/v3/ping/?_v=3'],
   ])('%s', (_name, base, expected) => {
     expect(requestUrl(base, '/v3/ping/', [['_v', '3']])).toBe(expected);

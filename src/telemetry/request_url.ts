@@ -29,7 +29,11 @@ export function signedMessage(appKey: string, t: string): string {
  * value), in URL-safe Base64 without padding, lower-cased: 27 characters of [a-z0-9_-]. The
  * service checks it the same way, so the lower-casing is part of the format.
  */
-export async function eventSignature(signingKey: string, message: string, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
+export async function eventSignature(
+  signingKey: string,
+  message: string,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): Promise<string> {
   const utf8 = new TextEncoder();
   const key = await subtle.importKey('raw', utf8.encode(signingKey), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
   const mac = new Uint8Array(await subtle.sign('HMAC', key, utf8.encode(message)));

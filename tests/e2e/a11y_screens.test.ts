@@ -3,93 +3,94 @@ import { openWithDefinition, withMenuActions, withTileSpans } from '../support/t
 import { atTextScale, expectNoViolations, expectTextScale, TEXT_SCALES } from './a11y_support';
 import { definitionOf, openApp, startDashboard, tilesOf, top } from './support';
 
-for (const scale of TEXT_SCALES) test.describe(`no accessibility violation at ${scale * 100}% text size`, () => {
-  test.beforeEach(({ page }) => atTextScale(page, scale));
+for (const scale of TEXT_SCALES)
+  test.describe(`no accessibility violation at ${scale * 100}% text size`, () => {
+    test.beforeEach(({ page }) => atTextScale(page, scale));
 
-  test('splash screen', async ({ page }, info) => {
-    const app = definitionOf(info);
-    test.skip(!app.splash, 'this definition has no splash');
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
-    await page.clock.install();
-    await page.goto('/');
-    await expect(page.locator('.splash')).toBeVisible();
-    await expectTextScale(page, scale);
-    await expectNoViolations(page, 'the splash screen');
-  });
-
-  test('launch notice, start dashboard, drawer, and a dashboard opened from a tile', async ({ page }, info) => {
-    const app = await openApp(page, info, { firstLaunch: true });
-    await expectTextScale(page, scale);
-    const notice = page.getByRole('dialog', { name: app.consentTexts.title });
-    await expect(notice).toBeVisible();
-    await expectNoViolations(page, 'the launch notice');
-    await notice.getByRole('button', { name: 'OK' }).click();
-    await expectNoViolations(page, 'the start dashboard');
-
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
-    await expectNoViolations(page, 'the drawer');
-    await page.keyboard.press('Escape');
-
-    const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard');
-    if (tile?.kind !== 'dashboardButton') throw new Error('no dashboard tile on the start dashboard');
-    await top(page).getByRole('button', { name: tile.label, exact: true }).click();
-    await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
-    await expectNoViolations(page, 'a second dashboard');
-  });
-
-  test('search bar with no matches, and with matches', async ({ page }, info) => {
-    await openApp(page, info);
-    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
-    const field = top(page).getByRole('textbox', { name: 'Search' });
-    await expectNoViolations(page, 'the open search bar');
-    await field.fill('zzqx');
-    await expect(top(page).getByText('No matches found')).toBeVisible();
-    await expectNoViolations(page, '"No matches found"');
-    if (info.project.name === 'fixture') {
-      await field.fill('oil');
-      await expect(top(page).getByRole('button', { name: 'Oil Basics' })).toBeVisible();
-      await expectNoViolations(page, 'the search results');
-      await page.keyboard.press('Escape');
-      await expect(field).toBeHidden();
-      await expectNoViolations(page, 'the search results with the bar closed');
-    }
-  });
-
-  test('custom page, About and the terms page', async ({ page }, info) => {
-    const app = await openApp(page, info);
-    const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
-    if (tile?.kind !== 'dashboardButton') throw new Error('no page tile on the start dashboard');
-    await top(page).getByRole('button', { name: tile.label, exact: true }).click();
-    await expect(top(page).locator('iframe')).toBeVisible();
-    await expect(top(page).frameLocator('iframe').locator('h1, h2').first()).toBeVisible();
-    await expectNoViolations(page, 'a custom page');
-
-    await top(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(top(page).getByRole('button', { name: 'Terms & Conditions' })).toBeVisible();
-    await expectNoViolations(page, 'About');
-
-    await top(page).getByRole('button', { name: 'Terms & Conditions' }).click();
-    await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i, {
-      // A host that does not answer is given up on after a few seconds.
-      timeout: 15_000,
+    test('splash screen', async ({ page }, info) => {
+      const app = definitionOf(info);
+      test.skip(!app.splash, 'this definition has no splash');
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page.locator('.splash')).toBeVisible();
+      await expectTextScale(page, scale);
+      await expectNoViolations(page, 'the splash screen');
     });
-    await expectNoViolations(page, 'the terms page');
-  });
 
-  test('overflow menu and a grid of mixed tiles', async ({ page }, info) => {
-    test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
-    const spans = [
-      { columns: 1, cells: 2 },
-      { columns: 1, cells: 1 },
-      { columns: 1, cells: 1 },
-      { columns: 2, cells: 1 },
-    ];
-    await openWithDefinition(page, withMenuActions(9, withTileSpans(spans)));
-    await expectTextScale(page, scale);
-    await expectNoViolations(page, 'a dashboard of mixed tiles');
-    await top(page).getByRole('button', { name: 'More options' }).click();
-    await expect(page.getByRole('menu', { name: 'More options' })).toBeVisible();
-    await expectNoViolations(page, 'the open overflow menu');
+    test('launch notice, start dashboard, drawer, and a dashboard opened from a tile', async ({ page }, info) => {
+      const app = await openApp(page, info, { firstLaunch: true });
+      await expectTextScale(page, scale);
+      const notice = page.getByRole('dialog', { name: app.consentTexts.title });
+      await expect(notice).toBeVisible();
+      await expectNoViolations(page, 'the launch notice');
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expectNoViolations(page, 'the start dashboard');
+
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+      await expectNoViolations(page, 'the drawer');
+      await page.keyboard.press('Escape');
+
+      const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard');
+      if (tile?.kind !== 'dashboardButton') throw new Error('no dashboard tile on the start dashboard');
+      await top(page).getByRole('button', { name: tile.label, exact: true }).click();
+      await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
+      await expectNoViolations(page, 'a second dashboard');
+    });
+
+    test('search bar with no matches, and with matches', async ({ page }, info) => {
+      await openApp(page, info);
+      await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+      const field = top(page).getByRole('textbox', { name: 'Search' });
+      await expectNoViolations(page, 'the open search bar');
+      await field.fill('zzqx');
+      await expect(top(page).getByText('No matches found')).toBeVisible();
+      await expectNoViolations(page, '"No matches found"');
+      if (info.project.name === 'fixture') {
+        await field.fill('oil');
+        await expect(top(page).getByRole('button', { name: 'Oil Basics' })).toBeVisible();
+        await expectNoViolations(page, 'the search results');
+        await page.keyboard.press('Escape');
+        await expect(field).toBeHidden();
+        await expectNoViolations(page, 'the search results with the bar closed');
+      }
+    });
+
+    test('custom page, About and the terms page', async ({ page }, info) => {
+      const app = await openApp(page, info);
+      const tile = tilesOf(app, startDashboard(app)).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
+      if (tile?.kind !== 'dashboardButton') throw new Error('no page tile on the start dashboard');
+      await top(page).getByRole('button', { name: tile.label, exact: true }).click();
+      await expect(top(page).locator('iframe')).toBeVisible();
+      await expect(top(page).frameLocator('iframe').locator('h1, h2').first()).toBeVisible();
+      await expectNoViolations(page, 'a custom page');
+
+      await top(page).getByRole('button', { name: 'About', exact: true }).click();
+      await expect(top(page).getByRole('button', { name: 'Terms & Conditions' })).toBeVisible();
+      await expectNoViolations(page, 'About');
+
+      await top(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+      await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i, {
+        // A host that does not answer is given up on after a few seconds.
+        timeout: 15_000,
+      });
+      await expectNoViolations(page, 'the terms page');
+    });
+
+    test('overflow menu and a grid of mixed tiles', async ({ page }, info) => {
+      test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
+      const spans = [
+        { columns: 1, cells: 2 },
+        { columns: 1, cells: 1 },
+        { columns: 1, cells: 1 },
+        { columns: 2, cells: 1 },
+      ];
+      await openWithDefinition(page, withMenuActions(9, withTileSpans(spans)));
+      await expectTextScale(page, scale);
+      await expectNoViolations(page, 'a dashboard of mixed tiles');
+      await top(page).getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menu', { name: 'More options' })).toBeVisible();
+      await expectNoViolations(page, 'the open overflow menu');
+    });
   });
-});

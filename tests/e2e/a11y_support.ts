@@ -12,7 +12,11 @@ export async function expectNoViolations(page: Page, what: string): Promise<void
         () =>
           document.getAnimations().filter((a) => {
             const target = (a.effect as KeyframeEffect | null)?.target;
-            return a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity && target?.checkVisibility({ visibilityProperty: true }) !== false;
+            return (
+              a.playState === 'running' &&
+              a.effect?.getComputedTiming().endTime !== Infinity &&
+              target?.checkVisibility({ visibilityProperty: true }) !== false
+            );
           }).length,
       ),
     )
@@ -57,7 +61,8 @@ export interface Control {
  */
 export async function controlsOnScreen(page: Page): Promise<Control[]> {
   const count = await page.evaluate(() => {
-    const selector = 'button, a[href], input, select, textarea, [role="button"], [role="menuitem"], [role="link"], [tabindex]:not([tabindex="-1"])';
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="menuitem"], [role="link"], [tabindex]:not([tabindex="-1"])';
     const roots = [...document.querySelectorAll('.route-layer.route-top, dialog[open], :popover-open')];
     const modal = document.querySelector('dialog[open]:modal');
     const seen = new Set<Element>();
@@ -94,7 +99,9 @@ export async function controlsOnScreen(page: Page): Promise<Control[]> {
         const x = (r.left + r.right) / 2;
         const y = (r.top + r.bottom) / 2;
         const centre = hits(x, y);
-        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName).trim().replace(/\s+/g, ' ');
+        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName)
+          .trim()
+          .replace(/\s+/g, ' ');
         delete (el as HTMLElement).dataset.a11yProbe;
         return {
           name,

@@ -62,7 +62,11 @@ test.describe('at 200% text size', () => {
     const link = app.drawer.items.find((i) => i.kind === 'link' && i.screen.kind === 'customPage');
     if (link?.kind !== 'link') throw new Error('no page in the drawer');
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: link.screen.title, exact: true }).first().click();
+    await page
+      .getByRole('dialog', { name: 'Navigation menu' })
+      .getByRole('button', { name: link.screen.title, exact: true })
+      .first()
+      .click();
     const body = top(page).frameLocator('iframe').locator('body');
     await expect(body).toBeVisible();
     // The page gives its text in pixels: only a zoom of the whole document makes it grow.

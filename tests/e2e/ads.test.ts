@@ -4,7 +4,9 @@ import { definitionOf, openApp, startDashboard, tilesOf, top } from './support';
 
 /** The start dashboard's tiles that open custom pages. */
 function pageTiles(app: AppDefinition): DashboardButton[] {
-  return tilesOf(app, startDashboard(app)).filter((t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
+  return tilesOf(app, startDashboard(app)).filter(
+    (t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage',
+  );
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close', exact: true }) });
@@ -16,11 +18,16 @@ async function outcomes(page: Page, chosen: Record<string, string>) {
 /** The test network is up (it loads after the first paint) and holds a loaded interstitial. */
 async function interstitialReady(page: Page) {
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __testAdNetwork?: { interstitialsLoaded: number } }).__testAdNetwork?.interstitialsLoaded ?? 0))
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __testAdNetwork?: { interstitialsLoaded: number } }).__testAdNetwork?.interstitialsLoaded ?? 0,
+      ),
+    )
     .toBeGreaterThan(0);
 }
 
-const liveBanners = (page: Page) => page.evaluate(() => (window as unknown as { __testAdNetwork: { liveBanners: number } }).__testAdNetwork.liveBanners);
+const liveBanners = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __testAdNetwork: { liveBanners: number } }).__testAdNetwork.liveBanners);
 
 test.describe('ads on the test network', () => {
   test.beforeEach(({}, info) => {
@@ -28,7 +35,9 @@ test.describe('ads on the test network', () => {
     test.skip(app.interstitialAdUnits.length + app.bannerAdUnits.length + app.nativeAdUnits.length === 0, 'this definition has no ads');
   });
 
-  test('the first move to a page shows an interstitial and the page opens when it is closed; the next one within the interval does not', async ({ page }, info) => {
+  test('the first move to a page shows an interstitial and the page opens when it is closed; the next one within the interval does not', async ({
+    page,
+  }, info) => {
     const app = await openApp(page, info, { interstitials: true });
     await interstitialReady(page);
     const [first, second] = pageTiles(app);
@@ -57,7 +66,9 @@ test.describe('ads on the test network', () => {
     await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
     // And the ad is still there for the next move that allows one, so none was shown on the way.
-    const next = tilesOf(app, tile.target).find((t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
+    const next = tilesOf(app, tile.target).find(
+      (t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage',
+    );
     if (!next) throw new Error('no page tile on the second dashboard');
     await top(page).getByRole('button', { name: next.label, exact: true }).click();
     await expect(interstitial(page)).toBeVisible();
@@ -116,7 +127,9 @@ test.describe('ads on the test network', () => {
     const firstBox = (await top(page).locator('[data-tile]').first().boundingBox())!;
     expect(firstBox.y).toBeLessThan(120);
 
-    const tile = tilesOf(app, home).find((t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard' && tilesOf(app, t.target).some((u) => u.kind === 'nativeAdCard'));
+    const tile = tilesOf(app, home).find(
+      (t) => t.kind === 'dashboardButton' && t.target.kind === 'dashboard' && tilesOf(app, t.target).some((u) => u.kind === 'nativeAdCard'),
+    );
     if (tile?.kind !== 'dashboardButton' || tile.target.kind !== 'dashboard') throw new Error('no dashboard with native cards');
     const cards = tilesOf(app, tile.target).filter((t) => t.kind === 'nativeAdCard').length;
     const button = top(page).getByRole('button', { name: tile.label, exact: true });
@@ -151,7 +164,9 @@ test.describe('ads on the test network', () => {
       let pages = 0;
       // A tap that lands while the dashboard is still settling from the last back is tapped again.
       for (let tries = 0; pages < 200 && tries < 400; tries++) {
-        const tile = [...document.querySelectorAll<HTMLElement>('.route-top button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label);
+        const tile = [...document.querySelectorAll<HTMLElement>('.route-top button')].find(
+          (b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label,
+        );
         tile?.click();
         if (!(await until(2))) continue;
         pages += 1;

@@ -14,7 +14,10 @@ const network = (page: Page) => page.evaluate(() => (window as unknown as { __te
 
 /** Sets switches of the test network for the session, as its address query would. */
 async function switches(page: Page, chosen: Record<string, unknown>) {
-  await page.addInitScript((value) => sessionStorage.setItem('testAdNetwork.outcomes', value), JSON.stringify({ interstitial: 'nofill', ...chosen }));
+  await page.addInitScript(
+    (value) => sessionStorage.setItem('testAdNetwork.outcomes', value),
+    JSON.stringify({ interstitial: 'nofill', ...chosen }),
+  );
 }
 
 /** The start dashboard's test banner, drawn and on screen. */
@@ -26,7 +29,9 @@ async function bannerShown(page: Page) {
 }
 
 function pageTile(app: AppDefinition): DashboardButton | undefined {
-  return tilesOf(app, startDashboard(app)).find((t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage');
+  return tilesOf(app, startDashboard(app)).find(
+    (t): t is DashboardButton => t.kind === 'dashboardButton' && t.target.kind === 'customPage',
+  );
 }
 
 test.describe('the banner under what covers it', () => {
@@ -83,10 +88,15 @@ test.describe('the banner under what covers it', () => {
 test.describe('privacy settings', () => {
   test.beforeEach(({}, info) => {
     const app = definitionOf(info);
-    test.skip(app.interstitialAdUnits.length + app.bannerAdUnits.length + app.nativeAdUnits.length === 0, 'an app without ads asks no consent');
+    test.skip(
+      app.interstitialAdUnits.length + app.bannerAdUnits.length + app.nativeAdUnits.length === 0,
+      'an app without ads asks no consent',
+    );
   });
 
-  test('where the consent service asks for them, About reopens the form and later requests follow the new choice', async ({ page }, info) => {
+  test('where the consent service asks for them, About reopens the form and later requests follow the new choice', async ({
+    page,
+  }, info) => {
     await switches(page, { privacyRequired: true });
     const app = await openApp(page, info);
     await top(page).getByRole('button', { name: 'About', exact: true }).first().click();

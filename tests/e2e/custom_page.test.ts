@@ -40,7 +40,10 @@ test.describe('custom page', () => {
     await frame.locator('#link-self').click();
     await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
     await expect(page.locator(`.route-layer ${PAGE.frame}`)).toHaveCount(2);
-    await frame.locator('#link-about').click().catch(() => {});
+    await frame
+      .locator('#link-about')
+      .click()
+      .catch(() => {});
     await expect(top(page).getByText(/^VERSION /)).toBeVisible();
   });
 
@@ -48,14 +51,16 @@ test.describe('custom page', () => {
     const frame = await openFixturePage(page, info);
     const ids = ['link-web', 'link-web-capitals', 'link-mailto', 'link-mailto-capitals', 'link-tel', 'link-sms'];
     for (const id of ids) await frame.locator(`#${id}`).click();
-    await expect.poll(() => opened(page)).toEqual([
-      'https://www.example.com/painting',
-      'HTTPS://WWW.EXAMPLE.COM/Painting',
-      'mailto:studio@example.com',
-      'MAILTO:studio@example.com',
-      'tel:+15555550100',
-      'sms:+15555550100',
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        'https://www.example.com/painting',
+        'HTTPS://WWW.EXAMPLE.COM/Painting',
+        'mailto:studio@example.com',
+        'MAILTO:studio@example.com',
+        'tel:+15555550100',
+        'sms:+15555550100',
+      ]);
     await expect(frame.locator('h1')).toHaveText(PAGE.title);
   });
 

@@ -41,9 +41,14 @@ test.describe('start dashboard', () => {
 
 test.describe('hover marks', () => {
   const overlay = (page: Page) =>
-    top(page).locator('[data-tile="dashboardButton"] button').first().evaluate((el) => getComputedStyle(el, '::after').opacity);
+    top(page)
+      .locator('[data-tile="dashboardButton"] button')
+      .first()
+      .evaluate((el) => getComputedStyle(el, '::after').opacity);
   const menuBackground = (page: Page) =>
-    top(page).getByRole('button', { name: 'Open navigation menu' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    top(page)
+      .getByRole('button', { name: 'Open navigation menu' })
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
 
   test.describe('with a mouse', () => {
     test.use({ hasTouch: false });

@@ -62,7 +62,9 @@ test.describe('drawer opening', () => {
     await page.keyboard.press('Shift+Tab');
     await expect(about).toBeFocused();
     const under = top(page).locator('.screen-frame > :not(dialog)');
-    await expect.poll(() => under.evaluateAll((elements) => elements.length > 0 && elements.every((e) => (e as HTMLElement).inert))).toBe(true);
+    await expect
+      .poll(() => under.evaluateAll((elements) => elements.length > 0 && elements.every((e) => (e as HTMLElement).inert)))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();
     await expect(menu).toBeFocused();

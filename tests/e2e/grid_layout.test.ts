@@ -50,34 +50,35 @@ test.describe('app bar actions', () => {
     { count: 9, iconSize: 24, icons: 3, menu: 6 },
     { count: 9, iconSize: 34, icons: 2, menu: 7 },
   ];
-  for (const { count, iconSize, icons, menu } of cases) test(`${count} actions at icon size ${iconSize}: ${icons} icons and ${menu} in the menu, all inside the bar`, async ({ page }) => {
-    await openWithDefinition(page, withActionIconSize(iconSize, withMenuActions(count)));
-    const toolbar = top(page).locator('.app-bar-toolbar');
-    const bar = await box(toolbar);
-    const shown = toolbar.getByRole('button');
-    const names = await shown.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-    expect(names).toEqual([
-      'Open navigation menu',
-      'Search',
-      ...Array.from({ length: icons }, (_, i) => `Action ${i + 1}`),
-      ...(menu > 0 ? ['More options'] : []),
-    ]);
-    for (const button of await shown.all()) {
-      const b = await box(button);
-      expect(b.x).toBeGreaterThanOrEqual(bar.x);
-      expect(b.x + b.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
-    }
-    const title = await box(toolbar.getByRole('heading'));
-    expect(title.width).toBeGreaterThanOrEqual(96);
-    if (menu > 0) {
-      await toolbar.getByRole('button', { name: 'More options' }).click();
-      const items = page.getByRole('menu', { name: 'More options' }).getByRole('menuitem');
-      await expect(items).toHaveText(Array.from({ length: menu }, (_, i) => `Action ${icons + i + 1}`));
-      for (const item of await items.all()) {
-        const b = await box(item);
-        expect(b.x).toBeGreaterThanOrEqual(0);
-        expect(b.x + b.width).toBeLessThanOrEqual(412);
+  for (const { count, iconSize, icons, menu } of cases)
+    test(`${count} actions at icon size ${iconSize}: ${icons} icons and ${menu} in the menu, all inside the bar`, async ({ page }) => {
+      await openWithDefinition(page, withActionIconSize(iconSize, withMenuActions(count)));
+      const toolbar = top(page).locator('.app-bar-toolbar');
+      const bar = await box(toolbar);
+      const shown = toolbar.getByRole('button');
+      const names = await shown.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      expect(names).toEqual([
+        'Open navigation menu',
+        'Search',
+        ...Array.from({ length: icons }, (_, i) => `Action ${i + 1}`),
+        ...(menu > 0 ? ['More options'] : []),
+      ]);
+      for (const button of await shown.all()) {
+        const b = await box(button);
+        expect(b.x).toBeGreaterThanOrEqual(bar.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
       }
-    }
-  });
+      const title = await box(toolbar.getByRole('heading'));
+      expect(title.width).toBeGreaterThanOrEqual(96);
+      if (menu > 0) {
+        await toolbar.getByRole('button', { name: 'More options' }).click();
+        const items = page.getByRole('menu', { name: 'More options' }).getByRole('menuitem');
+        await expect(items).toHaveText(Array.from({ length: menu }, (_, i) => `Action ${icons + i + 1}`));
+        for (const item of await items.all()) {
+          const b = await box(item);
+          expect(b.x).toBeGreaterThanOrEqual(0);
+          expect(b.x + b.width).toBeLessThanOrEqual(412);
+        }
+      }
+    });
 });

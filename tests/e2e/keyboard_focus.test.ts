@@ -69,7 +69,12 @@ test.describe('keyboard walk', () => {
       const [r, g, b] = canvas.getImageData(0, 0, 1, 1).data;
       const lum = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
       const luminance = 0.2126 * lum(r) + 0.7152 * lum(g) + 0.0722 * lum(b);
-      return { outline: own.outlineStyle, border: own.borderBottomStyle, line: Math.abs(Number(colour?.[2] ?? 0)), contrast: 1.05 / (luminance + 0.05) };
+      return {
+        outline: own.outlineStyle,
+        border: own.borderBottomStyle,
+        line: Math.abs(Number(colour?.[2] ?? 0)),
+        contrast: 1.05 / (luminance + 0.05),
+      };
     });
     expect(mark).toMatchObject({ outline: 'none', border: 'none' });
     expect(mark.line).toBeGreaterThanOrEqual(2);

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { definitionOf, openApp } from './support';
 
 test.describe('launch screen', () => {
-  test("the page shows the splash's pictures before the app's script has run, and the app's splash takes their place without a move", async ({ page }, info) => {
+  test("the page shows the splash's pictures before the app's script has run, and the app's splash takes their place without a move", async ({
+    page,
+  }, info) => {
     const app = definitionOf(info);
     test.skip(!app.splash, 'this definition has no splash');
     // The app's script held back: what shows is the page as served.

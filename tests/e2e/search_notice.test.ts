@@ -53,8 +53,13 @@ test.describe('launch notice', () => {
     await page.reload();
     if (app.splash) await page.clock.fastForward(app.splash.maxDelayMs + 10);
     await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
-    await page.waitForFunction((key) => (window as unknown as { __reads?: string[] }).__reads?.includes(key), 'CapacitorStorage.launchNoticeShown');
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0))));
+    await page.waitForFunction(
+      (key) => (window as unknown as { __reads?: string[] }).__reads?.includes(key),
+      'CapacitorStorage.launchNoticeShown',
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0))),
+    );
     await expect(notice).toHaveCount(0);
   });
 });

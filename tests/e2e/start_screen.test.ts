@@ -22,7 +22,9 @@ async function openHeld(page: Page): Promise<{ release: () => void }> {
     // task that took the drawn screen away (a picture still missing then would flash).
     const w = window as unknown as { __shifts: number[]; __picturesAtTakeover?: boolean[] };
     w.__shifts = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__shifts.push((e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__shifts.push((e as unknown as { value: number }).value))).observe(
+      { type: 'layout-shift', buffered: true },
+    );
     new MutationObserver((records) => {
       if (w.__picturesAtTakeover || !records.some((r) => [...r.removedNodes].some((n) => (n as Element).id === 'start-screen'))) return;
       w.__picturesAtTakeover = [...document.querySelectorAll<HTMLImageElement>('.route-top img.tile-picture')]
@@ -90,7 +92,9 @@ test.describe('the start screen drawn at build time', () => {
     expect(seen.__picturesAtTakeover).not.toContain(false);
   });
 
-  test('a tile tapped before the app has taken over opens its screen once it has, with back returning to the start', async ({ page }, info) => {
+  test('a tile tapped before the app has taken over opens its screen once it has, with back returning to the start', async ({
+    page,
+  }, info) => {
     const app = definitionOf(info);
     skipUnlessDrawn(app);
     const start = startDashboard(app);

@@ -47,26 +47,29 @@ interface OpenOptions {
  */
 export async function openApp(page: Page, info: TestInfo, options: OpenOptions = {}): Promise<AppDefinition> {
   const app = definitionOf(info);
-  await page.addInitScript(({ firstLaunch, interstitials }) => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-    if (!sessionStorage.getItem('e2e-started')) {
-      if (!firstLaunch) localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
-      // The preview's stand-in consent service has its own tests: here it has been answered.
-      localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
-      // Interstitials only where a test asks for them, unless its address already chose.
-      if (!interstitials) {
-        const key = 'testAdNetwork.outcomes';
-        const chosen = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-        sessionStorage.setItem(key, JSON.stringify({ interstitial: 'nofill', ...chosen }));
+  await page.addInitScript(
+    ({ firstLaunch, interstitials }) => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+      if (!sessionStorage.getItem('e2e-started')) {
+        if (!firstLaunch) localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+        // The preview's stand-in consent service has its own tests: here it has been answered.
+        localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
+        // Interstitials only where a test asks for them, unless its address already chose.
+        if (!interstitials) {
+          const key = 'testAdNetwork.outcomes';
+          const chosen = JSON.parse(sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+          sessionStorage.setItem(key, JSON.stringify({ interstitial: 'nofill', ...chosen }));
+        }
       }
-    }
-    sessionStorage.setItem('e2e-started', '1');
-  }, { firstLaunch: options.firstLaunch ?? false, interstitials: options.interstitials ?? false });
+      sessionStorage.setItem('e2e-started', '1');
+    },
+    { firstLaunch: options.firstLaunch ?? false, interstitials: options.interstitials ?? false },
+  );
   await page.clock.install(options.time === undefined ? undefined : { time: options.time });
   await page.goto('/');
   if (app.splash) {

@@ -13,7 +13,12 @@ test.describe('a random walk', () => {
     test.setTimeout(240_000);
     const context = await browser.newContext(PHONE);
     try {
-      const report = await runWalk(context, { actions: ACTIONS, seed: SEED, baseURL: info.project.use.baseURL!, definition: definitionOf(info) });
+      const report = await runWalk(context, {
+        actions: ACTIONS,
+        seed: SEED,
+        baseURL: info.project.use.baseURL!,
+        definition: definitionOf(info),
+      });
       const summary = formatReport(report);
       expect(report.findings, summary).toEqual([]);
       // The walk did walk: it moved between screens and reached the other kinds of action.

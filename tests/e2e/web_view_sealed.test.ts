@@ -53,7 +53,19 @@ test.describe('a page document is sealed off from the app', () => {
     const before = await appState(page);
     // The fragment goes last: the app walks back off the entry it added, and a frame that starts
     // navigating meanwhile (the embedded one) can cancel that walk.
-    const escapes = ['top-location', 'top-location-replace', 'parent-document', 'top-title', 'top-history', 'own-history-back', 'push-state', 'app-storage', 'frame-element', 'embedded', 'hash'];
+    const escapes = [
+      'top-location',
+      'top-location-replace',
+      'parent-document',
+      'top-title',
+      'top-history',
+      'own-history-back',
+      'push-state',
+      'app-storage',
+      'frame-element',
+      'embedded',
+      'hash',
+    ];
     for (const name of escapes) {
       await frame.locator(`#escape-${name}`).click();
       await expect(frame.locator('#log li').last()).toContainText(`${name}:`);
@@ -92,7 +104,9 @@ test.describe('a page document is sealed off from the app', () => {
 
     // Through the rules: the launcher gets each address once, exactly as written.
     for (const name of ['open-web', 'submit-form', 'click-link']) await frame.locator(`#navigate-${name}`).click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/opened', 'https://www.example.com/search?q=umber', 'MAILTO:hostile@example.com']);
+    await expect
+      .poll(() => opened(page))
+      .toEqual(['https://www.example.com/opened', 'https://www.example.com/search?q=umber', 'MAILTO:hostile@example.com']);
     expect(await screens()).toBe(base);
 
     await frame.locator('#navigate-open-about').click();
@@ -112,7 +126,13 @@ test.describe('a page document is sealed off from the app', () => {
     for (const name of ['assign-web', 'dynamic-refresh']) await frame.locator(`#navigate-${name}`).click();
     await expect
       .poll(() => opened(page))
-      .toEqual(['https://www.example.com/opened', 'https://www.example.com/search?q=umber', 'MAILTO:hostile@example.com', 'https://www.example.com/hostile', 'https://www.example.com/refreshed']);
+      .toEqual([
+        'https://www.example.com/opened',
+        'https://www.example.com/search?q=umber',
+        'MAILTO:hostile@example.com',
+        'https://www.example.com/hostile',
+        'https://www.example.com/refreshed',
+      ]);
     await frame.locator('#navigate-reload').click();
     await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
     await expect(frame.locator('#navigate-reload')).toBeVisible();
@@ -156,8 +176,18 @@ const rules: [string, string, Outcome, Outcome?][] = [
   ['link-empty-route', 'zentrobeV3://', 'stays'],
   ['link-query', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2?x=1', 'stays'],
   ['link-web', 'https://www.example.com/painting', { launched: 'https://www.example.com/painting' }],
-  ['link-web-capitals', 'HTTPS://WWW.EXAMPLE.COM/Painting', { launched: 'HTTPS://WWW.EXAMPLE.COM/Painting' }, { launched: 'https://www.example.com/Painting' }],
-  ['link-mailto-capitals', 'MAILTO:studio@example.com', { launched: 'MAILTO:studio@example.com' }, { launched: 'mailto:studio@example.com' }],
+  [
+    'link-web-capitals',
+    'HTTPS://WWW.EXAMPLE.COM/Painting',
+    { launched: 'HTTPS://WWW.EXAMPLE.COM/Painting' },
+    { launched: 'https://www.example.com/Painting' },
+  ],
+  [
+    'link-mailto-capitals',
+    'MAILTO:studio@example.com',
+    { launched: 'MAILTO:studio@example.com' },
+    { launched: 'mailto:studio@example.com' },
+  ],
   ['link-tel', 'tel:+15555550100', { launched: 'tel:+15555550100' }],
   ['link-sms', 'sms:+15555550100', { launched: 'sms:+15555550100' }],
   ['link-market', 'market://details?id=com.example.fixture', { launched: /details\?id=com\.example\.fixture$/ }],
@@ -190,7 +220,9 @@ test.describe('the link rules, through taps and through script', () => {
         } else if (outcome === 'error page') {
           await expect(frame.locator('body')).toContainText(/could not be shown/i);
         } else if ('launched' in outcome) {
-          await expect.poll(() => opened(page)).toEqual([typeof outcome.launched === 'string' ? outcome.launched : expect.stringMatching(outcome.launched)]);
+          await expect
+            .poll(() => opened(page))
+            .toEqual([typeof outcome.launched === 'string' ? outcome.launched : expect.stringMatching(outcome.launched)]);
           await expect(frame.locator('h1')).toHaveText(FIRST.title);
         } else if ('document' in outcome) {
           await expect(frame.locator('h1')).toHaveText(outcome.document);
@@ -231,9 +263,24 @@ test.describe('the web view’s history', () => {
 
   const documents: [string, (page: Page) => Promise<void>, RegExp][] = [
     ['the page itself', async () => {}, /^Oil Basics$/],
-    ['another document of the page', async (page) => void (await top(page).frameLocator(FIRST.frame).locator('#link-second').click()), /^Oil Basics, part two$/],
-    ['the error page', async (page) => void (await top(page).frameLocator(FIRST.frame).locator('#link-missing-file').click()), /could not be shown/],
-    ['a data: address', async (page) => void (await (await documentOf(page, FIRST.frame)).evaluate(() => window.open('data:text/html,<h1>Data document</h1><a href="%23">in the data document</a>'))), /^Data document$/],
+    [
+      'another document of the page',
+      async (page) => void (await top(page).frameLocator(FIRST.frame).locator('#link-second').click()),
+      /^Oil Basics, part two$/,
+    ],
+    [
+      'the error page',
+      async (page) => void (await top(page).frameLocator(FIRST.frame).locator('#link-missing-file').click()),
+      /could not be shown/,
+    ],
+    [
+      'a data: address',
+      async (page) =>
+        void (await (
+          await documentOf(page, FIRST.frame)
+        ).evaluate(() => window.open('data:text/html,<h1>Data document</h1><a href="%23">in the data document</a>'))),
+      /^Data document$/,
+    ],
     ['about:blank', async (page) => void (await (await documentOf(page, FIRST.frame)).evaluate(() => window.open('about:blank'))), /^$/],
   ];
   for (const [name, show, heading] of documents) {
@@ -243,7 +290,9 @@ test.describe('the web view’s history', () => {
       const shown = heading.source === '^$' ? frame.locator('body') : frame.locator('h1');
       await expect(shown).toHaveText(heading);
       // The focus goes into the document, as when the reader taps it.
-      await (await documentOf(page, FIRST.frame)).evaluate(() => {
+      await (
+        await documentOf(page, FIRST.frame)
+      ).evaluate(() => {
         const target = document.querySelector('a') ?? document.body;
         if (target === document.body) document.body.tabIndex = -1;
         (target as HTMLElement).focus();

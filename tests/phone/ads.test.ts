@@ -3,7 +3,9 @@ import type { ConsentAnswer } from './harness/fake_native';
 import { PHONES, expect, firstPageTile, settle, test, top } from './harness/fixture';
 
 const adRequests = (phone: Phone) =>
-  phone.calls.filter((c) => c.plugin === 'AdMob' && (c.method === 'prepareInterstitial' || c.method === 'showBanner')).map((c) => ({ method: c.method, npa: c.options.npa }));
+  phone.calls
+    .filter((c) => c.plugin === 'AdMob' && (c.method === 'prepareInterstitial' || c.method === 'showBanner'))
+    .map((c) => ({ method: c.method, npa: c.options.npa }));
 
 interface ConsentCase {
   readonly name: string;
@@ -26,7 +28,11 @@ test.describe('each consent answer', () => {
     for (const c of CONSENT) {
       test(`${kind}: ${c.name}`, async ({ launch }) => {
         const phone = await launch(kind, { consent: c.consent });
-        await settle(phone, () => phone.answered.includes('AdMob.requestConsentInfo') && phone.answered.includes('AdMob.prepareInterstitial'), true);
+        await settle(
+          phone,
+          () => phone.answered.includes('AdMob.requestConsentInfo') && phone.answered.includes('AdMob.prepareInterstitial'),
+          true,
+        );
         await phone.page.clock.runFor(1000);
         expect(phone.ran().includes('AdMob.showConsentForm')).toBe(c.form);
         // Ads asked for before the answer are non-personalised; the answer shows in the ads asked
@@ -37,7 +43,16 @@ test.describe('each consent answer', () => {
         await expect.poll(() => phone.native.interstitialOnScreen).toBe(true);
         phone.native.closeInterstitial();
         await expect(top(phone.page).getByRole('heading', { name: tile.title })).toBeVisible();
-        await settle(phone, () => new Set(adRequests(phone).slice(before).map((r) => r.method)).size, 2);
+        await settle(
+          phone,
+          () =>
+            new Set(
+              adRequests(phone)
+                .slice(before)
+                .map((r) => r.method),
+            ).size,
+          2,
+        );
         const requests = adRequests(phone);
         const after = requests.slice(before);
         expect(after.filter((r) => r.method === 'prepareInterstitial').map((r) => r.npa)).toEqual([!c.personalised]);
@@ -87,7 +102,9 @@ test.describe('privacy settings', () => {
           return;
         }
         await entry.click();
-        await expect.poll(() => phone.ran((call) => call.plugin === 'AdMob' && /Consent|Privacy/.test(call.method)).slice(-2)).toEqual(['AdMob.showPrivacyOptionsForm', 'AdMob.requestConsentInfo']);
+        await expect
+          .poll(() => phone.ran((call) => call.plugin === 'AdMob' && /Consent|Privacy/.test(call.method)).slice(-2))
+          .toEqual(['AdMob.showPrivacyOptionsForm', 'AdMob.requestConsentInfo']);
       });
     }
   }

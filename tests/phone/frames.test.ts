@@ -20,7 +20,9 @@ test.describe('a page document', () => {
     test(`${kind}: cannot reach the native side from its frame, and arrives without the bridge script`, async ({ launch }) => {
       const tile = firstPageTile();
       const docPath = `/downloaded_assets/${tile.route.slice(1)}/index.html`;
-      const phone = await launch(kind, { rewrite: (path, body) => (path === docPath ? body.replace('</body>', `${HOSTILE}</body>`) : body) });
+      const phone = await launch(kind, {
+        rewrite: (path, body) => (path === docPath ? body.replace('</body>', `${HOSTILE}</body>`) : body),
+      });
       await expect.poll(() => phone.answered).toContain('AdMob.prepareInterstitial');
       await top(phone.page).getByRole('button', { name: tile.label, exact: true }).click();
       await expect.poll(() => phone.native.interstitialOnScreen).toBe(true);
@@ -35,7 +37,11 @@ test.describe('a page document', () => {
       // The local server wrote Capacitor's script into the document; the frame never gets it.
       expect(await frame.locator('html').evaluate(() => document.documentElement.outerHTML.includes('WEBVIEW_SERVER_URL'))).toBe(false);
       // Whatever Capacitor script the frame holds (its shell is an .html file too) finds no bridge there.
-      expect(await frame.locator('html').evaluate(() => (window as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.() ?? 'web')).toBe('web');
+      expect(
+        await frame
+          .locator('html')
+          .evaluate(() => (window as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.() ?? 'web'),
+      ).toBe('web');
     });
   }
 });

@@ -65,7 +65,9 @@ test.describe('the back button', () => {
     const scroll = () => frame.locator('html').evaluate(() => Math.round(scrollY));
     await anchor.click();
     await expect.poll(scroll).toBeGreaterThan(0);
-    await expect.poll(() => frame.locator(`[id="${target}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(50);
+    await expect
+      .poll(() => frame.locator(`[id="${target}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+      .toBeLessThan(50);
 
     await phone.back();
     await expect.poll(scroll).toBe(0);

@@ -28,7 +28,15 @@ test.describe('the native method lists', () => {
     test(`${kind}: are read from the plugins' own sources`, () => {
       const plugins = new Map(nativePlugins(kind).map((p) => [p.name, p.methods]));
       // Core's own plugins and the app's plugins, each with the methods the app relies on.
-      for (const [plugin, method] of [['CapacitorHttp', 'get'], ['SystemBars', 'hide'], ['WebView', 'getServerBasePath'], ['App', 'exitApp'], ['AdMob', 'showBanner'], ['Preferences', 'set'], ['InAppReview', 'requestReview']]) {
+      for (const [plugin, method] of [
+        ['CapacitorHttp', 'get'],
+        ['SystemBars', 'hide'],
+        ['WebView', 'getServerBasePath'],
+        ['App', 'exitApp'],
+        ['AdMob', 'showBanner'],
+        ['Preferences', 'set'],
+        ['InAppReview', 'requestReview'],
+      ]) {
         expect(plugins.get(plugin)?.has(method), `${plugin}.${method}`).toBe(true);
       }
       expect(plugins.get('App')?.get('addListener')).toBe('none');
@@ -38,14 +46,26 @@ test.describe('the native method lists', () => {
     test(`${kind}: a call of a method the native side lacks is caught, in core and at the bridge`, async ({ launch }) => {
       const phone = await launch(kind);
       await phone.page.evaluate(() => {
-        const cap = (window as unknown as { Capacitor: { registerPlugin(n: string): Record<string, (o?: unknown) => Promise<unknown>>; nativePromise(p: string, m: string, o?: unknown): Promise<unknown> } }).Capacitor;
-        void cap.registerPlugin('AppLauncher').openLink({ url: 'https://easelwise.example.com/' }).catch(() => undefined);
+        const cap = (
+          window as unknown as {
+            Capacitor: {
+              registerPlugin(n: string): Record<string, (o?: unknown) => Promise<unknown>>;
+              nativePromise(p: string, m: string, o?: unknown): Promise<unknown>;
+            };
+          }
+        ).Capacitor;
+        void cap
+          .registerPlugin('AppLauncher')
+          .openLink({ url: 'https://easelwise.example.com/' })
+          .catch(() => undefined);
         void cap.nativePromise('Preferences', 'getAll');
       });
-      await expect.poll(() => phone.missing).toEqual([
-        { plugin: 'AppLauncher', method: 'openLink', where: 'javascript' },
-        { plugin: 'Preferences', method: 'getAll', where: 'native' },
-      ]);
+      await expect
+        .poll(() => phone.missing)
+        .toEqual([
+          { plugin: 'AppLauncher', method: 'openLink', where: 'javascript' },
+          { plugin: 'Preferences', method: 'getAll', where: 'native' },
+        ]);
       // Caught on purpose here; the fixture fails every other test that leaves one.
       phone.missing.splice(0);
     });
@@ -59,7 +79,8 @@ test.describe('start', () => {
       const wanted = [...new Set([...START[kind].flat(), 'CapacitorHttp.get'])];
       await expect.poll(() => wanted.filter((call) => !phone.ran().includes(call))).toEqual([]);
       const ran = phone.ran();
-      for (const [first, then] of START[kind]) expect(ran.indexOf(first), `${first} before ${then} in ${ran.join(' ')}`).toBeLessThan(ran.indexOf(then));
+      for (const [first, then] of START[kind])
+        expect(ran.indexOf(first), `${first} before ${then} in ${ran.join(' ')}`).toBeLessThan(ran.indexOf(then));
       // Only Android asks for the device's SDK level.
       expect(ran.includes('Device.getInfo')).toBe(kind === 'android');
       const listened = phone.calls.filter((c) => c.plugin === 'App' && c.method === 'addListener').map((c) => String(c.options.eventName));

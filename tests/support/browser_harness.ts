@@ -13,7 +13,13 @@ const CLOSE_TIMEOUT_MS = 10_000;
 
 function settleWithin(work: Promise<unknown> | undefined): Promise<void> {
   if (!work) return Promise.resolve();
-  return Promise.race([work.then(() => {}, () => {}), new Promise<void>((resolve) => setTimeout(resolve, CLOSE_TIMEOUT_MS).unref?.())]);
+  return Promise.race([
+    work.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, CLOSE_TIMEOUT_MS).unref?.()),
+  ]);
 }
 
 export interface BrowserHarness {
@@ -49,11 +55,14 @@ export function useBrowserHarness(config: InlineConfig): BrowserHarness {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   }, 60_000);
 
-  afterAll(async () => {
-    await settleWithin(browser?.close());
-    await settleWithin(server?.close());
-    if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
-  }, 2 * CLOSE_TIMEOUT_MS + 5_000);
+  afterAll(
+    async () => {
+      await settleWithin(browser?.close());
+      await settleWithin(server?.close());
+      if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+    },
+    2 * CLOSE_TIMEOUT_MS + 5_000,
+  );
 
   beforeEach(async () => {
     context = await browser!.newContext({ viewport: { width: 412, height: 915 } });

@@ -10,7 +10,9 @@ export const FIXTURE_PUBLIC = resolve(__dirname, '../fixture/public');
 export const HANDBOOK_PATH = resolve(__dirname, '../../src/app/definition/handbook.json');
 
 /** A fresh copy of the fixture's JSON, to change in a test. */
-export function fixtureData(): Record<string, unknown> & { screens: { definition: Record<string, unknown>; placements: Record<string, unknown> }[] } {
+export function fixtureData(): Record<string, unknown> & {
+  screens: { definition: Record<string, unknown>; placements: Record<string, unknown> }[];
+} {
   return JSON.parse(readFileSync(FIXTURE_PATH, 'utf8'));
 }
 

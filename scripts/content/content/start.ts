@@ -104,10 +104,19 @@ export const GLOSSARY = {
   lead: 'Short definitions of the words used in this handbook, in alphabetical order.',
   terms: [
     ['Alla prima', 'Painting wet into wet and finishing in one session. See [[alla-prima]].'],
-    ['Binder', 'The substance that holds pigment together and to the surface: linseed oil in oil paint, acrylic polymer in acrylics, gum arabic in watercolour and gouache.'],
+    [
+      'Binder',
+      'The substance that holds pigment together and to the surface: linseed oil in oil paint, acrylic polymer in acrylics, gum arabic in watercolour and gouache.',
+    ],
     ['Chroma', 'The intensity of a colour, from greyed to pure. Also called saturation. See [[hue-value-chroma]].'],
-    ['Complementary colours', 'Colours opposite each other on the colour wheel, such as blue and orange. Mixed, they neutralise each other; side by side, they intensify each other.'],
-    ['Fat over lean', 'The rule that each layer of an oil painting should contain a little more oil than the one below. See [[fat-over-lean]].'],
+    [
+      'Complementary colours',
+      'Colours opposite each other on the colour wheel, such as blue and orange. Mixed, they neutralise each other; side by side, they intensify each other.',
+    ],
+    [
+      'Fat over lean',
+      'The rule that each layer of an oil painting should contain a little more oil than the one below. See [[fat-over-lean]].',
+    ],
     ['Ferrule', 'The metal sleeve that holds a brush’s hairs to its handle.'],
     ['Glaze', 'A thin, transparent layer of colour over a dry layer. See [[glazing]].'],
     ['Gesso', 'A white primer that prepares a surface for paint. Acrylic gesso suits both acrylics and oils.'],
@@ -116,7 +125,10 @@ export const GLOSSARY = {
     ['Impasto', 'Paint applied thickly enough to hold the marks of the brush or knife. See [[impasto]].'],
     ['Lightfastness', 'How well a pigment resists fading in light, rated I (excellent) to V (poor) under the ASTM standard.'],
     ['Medium', 'Anything added to paint to change how it handles or dries, such as linseed oil, alkyd medium or acrylic gel.'],
-    ['Scumble', 'A thin, broken, usually lighter layer of opaque paint dragged over a dry layer so the one beneath shows through. See [[scumbling]].'],
+    [
+      'Scumble',
+      'A thin, broken, usually lighter layer of opaque paint dragged over a dry layer so the one beneath shows through. See [[scumbling]].',
+    ],
     ['Support', 'The physical base of a painting: canvas, panel or paper.'],
     ['Tooth', 'The fine texture of a surface that lets paint grip it.'],
     ['Underpainting', 'A first, simplified layer that sets out the drawing and values. See [[underpainting]].'],

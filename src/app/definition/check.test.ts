@@ -35,12 +35,14 @@ const SPLASH = {
 };
 
 // Paths are found by route, not by position, so that the cases hold when the fixture gains a page.
-const at = (data: Data, route: string, title?: string) => data.screens.findIndex((e) => e.definition.route === route && (title === undefined || e.definition.title === title));
+const at = (data: Data, route: string, title?: string) =>
+  data.screens.findIndex((e) => e.definition.route === route && (title === undefined || e.definition.title === title));
 const entry = (data: Data, route: string) => data.screens[at(data, route)];
 const tiles = (data: Data, route: string) => entry(data, route).placements as Record<string, Obj>;
 const items = (data: Data, route: string) => entry(data, route).definition.items as { entryRoute: string; placementKey: string }[];
 const style = (data: Data) => (tiles(data, OIL)[HOME] as { labelStyle: Obj }).labelStyle;
-const drawerIndex = (data: Data, route: string) => (data.drawer as { items: { screen?: string }[] }).items.findIndex((i) => i.screen === route);
+const drawerIndex = (data: Data, route: string) =>
+  (data.drawer as { items: { screen?: string }[] }).items.findIndex((i) => i.screen === route);
 
 interface SeededFault {
   readonly seed: (data: Data) => void;
@@ -55,7 +57,9 @@ const screenPath = (data: Data, route: string, rest: string, title?: string) => 
 const SEEDED: Record<string, SeededFault> = {
   'a misspelt kind: the dashboard is not judged further': {
     seed: (d) => (entry(d, HOME).definition.kind = 'dashbord'),
-    expected: (d) => [p(screenPath(d, HOME, '.definition.kind'), 'expected kind one of "dashboard", "customPage", "about", found "dashbord"')],
+    expected: (d) => [
+      p(screenPath(d, HOME, '.definition.kind'), 'expected kind one of "dashboard", "customPage", "about", found "dashbord"'),
+    ],
     shape: true,
   },
   'a text where the icon record belongs': {
@@ -119,31 +123,49 @@ const SEEDED: Record<string, SeededFault> = {
   },
   'an asset path that leaves the asset folder': {
     seed: (d) => (entry(d, OIL).definition.htmlAsset = 'downloaded_assets/../../secret.html'),
-    expected: (d) => [p(screenPath(d, OIL, '.definition.htmlAsset'), 'expected a path inside downloaded_assets/, found "downloaded_assets/../../secret.html"')],
+    expected: (d) => [
+      p(
+        screenPath(d, OIL, '.definition.htmlAsset'),
+        'expected a path inside downloaded_assets/, found "downloaded_assets/../../secret.html"',
+      ),
+    ],
     shape: true,
   },
   "a page that points at another page's document": {
     seed: (d) => (entry(d, OIL).definition.htmlAsset = 'downloaded_assets/custompage_1600002000_a2a2a2a2a2/index.html'),
     expected: (d) => [
-      p(screenPath(d, OIL, '.definition.htmlAsset'), 'expected a document "downloaded_assets/custompage_1600001000_a1a1a1a1a1/…", found "downloaded_assets/custompage_1600002000_a2a2a2a2a2/index.html"'),
+      p(
+        screenPath(d, OIL, '.definition.htmlAsset'),
+        'expected a document "downloaded_assets/custompage_1600001000_a1a1a1a1a1/…", found "downloaded_assets/custompage_1600002000_a2a2a2a2a2/index.html"',
+      ),
     ],
     shape: false,
   },
   'a tile picture that is a document': {
     seed: (d) => (tiles(d, OIL)[HOME].backgroundImage = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/index.html'),
     expected: (d) => [
-      p(screenPath(d, OIL, `.placements["${HOME}"].backgroundImage`), 'expected a picture (.png, .jpg, .webp, .gif), found "downloaded_assets/custompage_1600001000_a1a1a1a1a1/index.html"'),
+      p(
+        screenPath(d, OIL, `.placements["${HOME}"].backgroundImage`),
+        'expected a picture (.png, .jpg, .webp, .gif), found "downloaded_assets/custompage_1600001000_a1a1a1a1a1/index.html"',
+      ),
     ],
     shape: false,
   },
   'a picture that is not there': {
     seed: (d) => (tiles(d, OIL)[HOME].backgroundImage = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/file_1600100000999.png'),
-    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].backgroundImage`), 'missing asset file "downloaded_assets/custompage_1600001000_a1a1a1a1a1/file_1600100000999.png"')],
+    expected: (d) => [
+      p(
+        screenPath(d, OIL, `.placements["${HOME}"].backgroundImage`),
+        'missing asset file "downloaded_assets/custompage_1600001000_a1a1a1a1a1/file_1600100000999.png"',
+      ),
+    ],
     shape: false,
   },
   'a splash background that points at the centre picture': {
     seed: (d) => (d.splash = { ...SPLASH, backgroundImage: SPLASH.centreImage }),
-    expected: () => [p('$.splash.backgroundImage', 'expected a picture "downloaded_assets/splash_…", found "downloaded_assets/file_1600000000000.png"')],
+    expected: () => [
+      p('$.splash.backgroundImage', 'expected a picture "downloaded_assets/splash_…", found "downloaded_assets/file_1600000000000.png"'),
+    ],
     shape: false,
   },
   'a splash whose longest time is shorter than its shortest': {
@@ -158,7 +180,9 @@ const SEEDED: Record<string, SeededFault> = {
   },
   "a page's button that opens another page": {
     seed: (d) => (tiles(d, OIL)[HOME].target = MEDIUMS),
-    expected: (d) => [p(screenPath(d, OIL, `.placements["${HOME}"].target`), `expected this page's own route "${OIL}", found "${MEDIUMS}"`)],
+    expected: (d) => [
+      p(screenPath(d, OIL, `.placements["${HOME}"].target`), `expected this page's own route "${OIL}", found "${MEDIUMS}"`),
+    ],
     shape: false,
   },
   'a menu action whose route no screen has': {
@@ -188,12 +212,16 @@ const SEEDED: Record<string, SeededFault> = {
   },
   'a dashboard item whose entry route is dangling': {
     seed: (d) => (items(d, HOME)[1].entryRoute = '/custompage_0000000000_0000000000'),
-    expected: (d) => [p(screenPath(d, HOME, '.definition.items[1].entryRoute'), 'no screen with route "/custompage_0000000000_0000000000"')],
+    expected: (d) => [
+      p(screenPath(d, HOME, '.definition.items[1].entryRoute'), 'no screen with route "/custompage_0000000000_0000000000"'),
+    ],
     shape: false,
   },
   'a dashboard item whose placement key is dangling': {
     seed: (d) => (items(d, HOME)[0].placementKey = 'nativeadcard_0000000000_0000000000'),
-    expected: (d) => [p(screenPath(d, HOME, '.definition.items[0].placementKey'), `"${HOME}" has no placement "nativeadcard_0000000000_0000000000"`)],
+    expected: (d) => [
+      p(screenPath(d, HOME, '.definition.items[0].placementKey'), `"${HOME}" has no placement "nativeadcard_0000000000_0000000000"`),
+    ],
     shape: false,
   },
   'a native card whose dashboard is a page': {
@@ -214,14 +242,20 @@ const SEEDED: Record<string, SeededFault> = {
   'a route off the naming scheme': {
     seed: (d) => (d.screens[at(d, MEDIUMS, SHADOW_TITLE)].definition.route = '/custompage_16000020_a2a2a2a2a2'),
     expected: () => [
-      p(`$.screens[${at(fixtureData(), MEDIUMS, SHADOW_TITLE)}].definition.route`, 'expected a customPage route "/custompage_<10 digits>_<10 hex digits>", found "/custompage_16000020_a2a2a2a2a2"'),
+      p(
+        `$.screens[${at(fixtureData(), MEDIUMS, SHADOW_TITLE)}].definition.route`,
+        'expected a customPage route "/custompage_<10 digits>_<10 hex digits>", found "/custompage_16000020_a2a2a2a2a2"',
+      ),
     ],
     shape: false,
   },
   'a placement key off the naming scheme': {
     seed: (d) => (tiles(d, HOME).nativeadcard_bad = tiles(d, HOME)[CARD]),
     expected: (d) => [
-      p(screenPath(d, HOME, '.placements.nativeadcard_bad'), 'expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found "nativeadcard_bad"'),
+      p(
+        screenPath(d, HOME, '.placements.nativeadcard_bad'),
+        'expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found "nativeadcard_bad"',
+      ),
     ],
     shape: false,
   },
@@ -229,7 +263,12 @@ const SEEDED: Record<string, SeededFault> = {
     seed: (d) => {
       tiles(d, WATER).dashboardbutton_1600020002_b2b2b2b2b2 = { ...tiles(d, HOME)[CARD], dashboard: WATER };
     },
-    expected: (d) => [p(screenPath(d, WATER, '.placements.dashboardbutton_1600020002_b2b2b2b2b2.kind'), 'expected a dashboardButton under a "dashboardbutton_" key, found "nativeAdCard"')],
+    expected: (d) => [
+      p(
+        screenPath(d, WATER, '.placements.dashboardbutton_1600020002_b2b2b2b2b2.kind'),
+        'expected a dashboardButton under a "dashboardbutton_" key, found "nativeAdCard"',
+      ),
+    ],
     shape: false,
   },
 };
@@ -245,7 +284,9 @@ describe('checkDefinition', () => {
   test('the fixture: only its deliberately missing page, and its duplicate route as a warning', () => {
     const { problems, warnings } = checkDefinition(fixtureData(), bundledFonts(), onDisk);
     expect(problems.map((p) => p.message)).toEqual([KNOWN_MISSING]);
-    expect(warnings.map((w) => w.message)).toEqual([`duplicate route "${MEDIUMS}" (first at $.screens[${at(fixtureData(), MEDIUMS)}]); lookups use the first`]);
+    expect(warnings.map((w) => w.message)).toEqual([
+      `duplicate route "${MEDIUMS}" (first at $.screens[${at(fixtureData(), MEDIUMS)}]); lookups use the first`,
+    ]);
   });
 
   test.each(Object.keys(SEEDED))('%s: exactly its problem', (name) => {
@@ -278,7 +319,10 @@ describe('checkDefinitionSource', () => {
   test('gives each problem the line and column of its value', () => {
     const text = source().replace('"interstitialDelay": 45000', '"interstitialDelay": -5');
     const delay = check(text).problems.find((p) => p.path === '$.interstitialDelay');
-    expect(delay?.position).toEqual({ line: lineOf(text, '"interstitialDelay"'), column: text.split('\n')[lineOf(text, '"interstitialDelay"') - 1].indexOf('"') + 1 });
+    expect(delay?.position).toEqual({
+      line: lineOf(text, '"interstitialDelay"'),
+      column: text.split('\n')[lineOf(text, '"interstitialDelay"') - 1].indexOf('"') + 1,
+    });
   });
 
   test('a missing field is shown at the record that misses it', () => {
@@ -296,13 +340,19 @@ describe('checkDefinitionSource', () => {
   test('text that is not JSON is one problem with the place of the fault', () => {
     const text = source().replace('"appVersion": "0.9.1",', '"appVersion": "0.9.1",,');
     expect(check(text).problems).toEqual([
-      { path: '$', message: expect.stringMatching(/^not valid JSON: /), position: { line: lineOf(text, '"appVersion"'), column: expect.any(Number) } },
+      {
+        path: '$',
+        message: expect.stringMatching(/^not valid JSON: /),
+        position: { line: lineOf(text, '"appVersion"'), column: expect.any(Number) },
+      },
     ]);
   });
 
   test('a key written twice in one object is a warning', () => {
     const text = source().replace('"appVersion": "0.9.1",', '"appVersion": "0.9.0", "appVersion": "0.9.1",');
-    expect(check(text).warnings).toContainEqual(expect.objectContaining({ path: '$.appVersion', message: 'key "appVersion" is written twice in this object; the last one counts' }));
+    expect(check(text).warnings).toContainEqual(
+      expect.objectContaining({ path: '$.appVersion', message: 'key "appVersion" is written twice in this object; the last one counts' }),
+    );
   });
 });
 
@@ -312,7 +362,8 @@ describe('web addresses', () => {
   const SPACES = 'expected a web address without spaces or control characters';
   const USER = 'expected a web address without a user name or password before the host';
   const WILDCARD = 'expected a web address with a real host, not a wildcard';
-  const HOST = 'expected a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
+  const HOST =
+    'expected a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
   const PROJECT = 'expected a crash-reporting address "https://<public key>@<host>/<project number>"';
   type Field = 'developerUrl' | 'termsUrl' | 'privacyUrl' | 'baseUrl' | 'dsn';
   const PATHS: Record<Field, (d: Data) => string> = {
@@ -395,7 +446,13 @@ describe('JSON faults', () => {
     ['the end in a list', '{\n  "a": [1,', 'expected a value, found the end of the file', 2, 11],
     ['the end in a record', '{\n  "a": 1', 'expected "," or "}" after a field, found the end of the file', 2, 9],
     ['a text that is not closed', '{\n  "a": "abc', 'a text that is not closed: expected a " before the end of the file', 2, 8],
-    ['a comma before "}"', '{\n  "a": 1,\n}', 'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)', 3, 1],
+    [
+      'a comma before "}"',
+      '{\n  "a": 1,\n}',
+      'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)',
+      3,
+      1,
+    ],
     ['a comma before "]"', '[1,\n]', 'expected a value, found "]" (a comma before "]" is not allowed)', 2, 1],
     ['a comment', '{\n  // note\n  "a": 1\n}', 'expected a field name in double quotes, found "/"', 2, 3],
     ['single quotes', "{\n  'a': 1\n}", `expected a field name in double quotes, found "'"`, 2, 3],
@@ -406,8 +463,20 @@ describe('JSON faults', () => {
     ['an escape JSON lacks', '{ "a": "\\x" }', 'an escape JSON does not have: \\x', 1, 9],
     ['a second value', '{}\n{}', 'expected the end of the file after the value, found "{"', 2, 1],
     ['a byte-order mark is no column', '\ufeff{,}', 'expected a field name in double quotes, found ","', 1, 2],
-    ['a long text full of escapes', `{ "a": "${'é\\u00e9'.repeat(1_000_000)}", }`, 'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)', 1, 7_000_012],
-    ['deep nesting, closed', `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`, 'nested more than 100 levels deep; no definition needs that', 1, 101],
+    [
+      'a long text full of escapes',
+      `{ "a": "${'é\\u00e9'.repeat(1_000_000)}", }`,
+      'expected a field name in double quotes, found "}" (a comma before "}" is not allowed)',
+      1,
+      7_000_012,
+    ],
+    [
+      'deep nesting, closed',
+      `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`,
+      'nested more than 100 levels deep; no definition needs that',
+      1,
+      101,
+    ],
     ['deep nesting, open', `{"a":\n${'[{"b":'.repeat(DEEP)}`, 'nested more than 100 levels deep; no definition needs that', 2, 296],
   ])('%s', (_name, text, message, line, column) => {
     expect(check(text).problems).toEqual([{ path: '$', message: `not valid JSON: ${message}`, position: { line, column } }]);
@@ -424,27 +493,41 @@ describe('JSON faults', () => {
 describe('many faults', () => {
   // A generator with one bug writes the same fault into every page it makes.
   test.each([
-    ['pages that share one document', (copy: Data['screens'][number]) => copy.definition, 'htmlAsset', /^expected a document "downloaded_assets\/custompage_17/],
-    ['pages whose icon is a text', (copy: Data['screens'][number]) => ((copy.definition.icon = 'book'), copy.definition), 'icon', /^expected an object, found "book"$/],
-  ])('10,000 %s: every fault reported, each with its path and place', (_name, seed, field, message) => {
-    const data = fixtureData();
-    const page = entry(data, OIL);
-    const first = data.screens.length;
-    for (let i = 0; i < 10_000; i++) {
-      const copy = structuredClone(page);
-      copy.definition.route = `/custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
-      copy.placements = {};
-      seed(copy);
-      data.screens.push(copy);
-    }
-    const text = JSON.stringify(data, null, 2);
-    const faults = checkDefinitionSource(text, bundledFonts(), onDisk).problems.filter((x) => message.test(x.message));
-    expect(faults).toHaveLength(10_000);
-    const lines = text.split('\n');
-    for (const [k, x] of faults.entries()) {
-      expect(x.path).toBe(`$.screens[${first + k}].definition.${field}`);
-      expect(lines[x.position!.line - 1].slice(x.position!.column - 1)).toMatch(new RegExp(`^"${field}": `));
-    }
-    // About a second alone; the room is for a machine busy with other suites.
-  }, 60_000);
+    [
+      'pages that share one document',
+      (copy: Data['screens'][number]) => copy.definition,
+      'htmlAsset',
+      /^expected a document "downloaded_assets\/custompage_17/,
+    ],
+    [
+      'pages whose icon is a text',
+      (copy: Data['screens'][number]) => ((copy.definition.icon = 'book'), copy.definition),
+      'icon',
+      /^expected an object, found "book"$/,
+    ],
+  ])(
+    '10,000 %s: every fault reported, each with its path and place',
+    (_name, seed, field, message) => {
+      const data = fixtureData();
+      const page = entry(data, OIL);
+      const first = data.screens.length;
+      for (let i = 0; i < 10_000; i++) {
+        const copy = structuredClone(page);
+        copy.definition.route = `/custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
+        copy.placements = {};
+        seed(copy);
+        data.screens.push(copy);
+      }
+      const text = JSON.stringify(data, null, 2);
+      const faults = checkDefinitionSource(text, bundledFonts(), onDisk).problems.filter((x) => message.test(x.message));
+      expect(faults).toHaveLength(10_000);
+      const lines = text.split('\n');
+      for (const [k, x] of faults.entries()) {
+        expect(x.path).toBe(`$.screens[${first + k}].definition.${field}`);
+        expect(lines[x.position!.line - 1].slice(x.position!.column - 1)).toMatch(new RegExp(`^"${field}": `));
+      }
+      // About a second alone; the room is for a machine busy with other suites.
+    },
+    60_000,
+  );
 });

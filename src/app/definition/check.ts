@@ -27,7 +27,10 @@ export interface CheckResult {
 }
 
 /** Shape and references: what makes a definition loadable, without the files around it. */
-export function findDefinitionProblems(data: unknown, fonts: Fonts): { readonly problems: readonly DefinitionProblem[]; readonly intact: (path: string) => boolean } {
+export function findDefinitionProblems(
+  data: unknown,
+  fonts: Fonts,
+): { readonly problems: readonly DefinitionProblem[]; readonly intact: (path: string) => boolean } {
   const shape = checkShape(data);
   const references = checkReferences(shape.data, fonts, { intact: shape.intact });
   return { problems: [...shape.problems, ...references.problems], intact: shape.intact };
@@ -46,7 +49,10 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
     if (!file.startsWith(folder) || (folder !== 'downloaded_assets/' && file.slice(folder.length).includes('/'))) {
       fail(where, `expected a ${kind} "${folder}…", found ${JSON.stringify(file)}`);
     } else if (!(kind === 'picture' ? PICTURE : DOCUMENT).test(file)) {
-      fail(where, `expected a ${kind === 'picture' ? 'picture (.png, .jpg, .webp, .gif)' : 'document (.html)'}, found ${JSON.stringify(file)}`);
+      fail(
+        where,
+        `expected a ${kind === 'picture' ? 'picture (.png, .jpg, .webp, .gif)' : 'document (.html)'}, found ${JSON.stringify(file)}`,
+      );
     } else if (!assetExists(file)) {
       fail(where, `missing asset file ${JSON.stringify(file)}`);
     }
@@ -63,9 +69,17 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
     const s = entry.definition;
     const routeShape = s.kind === 'dashboard' ? DASHBOARD_ROUTE : s.kind === 'customPage' ? PAGE_ROUTE : /^\/about$/;
     const wellNamed = routeShape.test(s.route);
-    if (!wellNamed) fail(`${at}.route`, `expected a ${s.kind} route ${s.kind === 'about' ? '"/about"' : `"/${s.kind.toLowerCase()}_<10 digits>_<10 hex digits>"`}, found ${JSON.stringify(s.route)}`);
+    if (!wellNamed)
+      fail(
+        `${at}.route`,
+        `expected a ${s.kind} route ${s.kind === 'about' ? '"/about"' : `"/${s.kind.toLowerCase()}_<10 digits>_<10 hex digits>"`}, found ${JSON.stringify(s.route)}`,
+      );
     const first = seen.get(s.route);
-    if (first !== undefined) warnings.push({ path: `${at}.route`, message: `duplicate route ${JSON.stringify(s.route)} (first at $.screens[${first}]); lookups use the first` });
+    if (first !== undefined)
+      warnings.push({
+        path: `${at}.route`,
+        message: `duplicate route ${JSON.stringify(s.route)} (first at $.screens[${first}]); lookups use the first`,
+      });
     else seen.set(s.route, i);
     // A page's files lie in the folder of its id; with the route off the scheme, any folder will do.
     const ownFolder = wellNamed ? `downloaded_assets/${s.route.slice(1)}/` : 'downloaded_assets/';
@@ -81,22 +95,35 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
         continue;
       }
       if (s.kind === 'customPage') {
-        if (!DASHBOARD_ROUTE.test(key)) fail(tp, `expected the route of the dashboard that shows the button as the key, found ${JSON.stringify(key)}`);
-        else if (tile.kind !== 'dashboardButton') fail(`${tp}.kind`, 'expected a dashboardButton: a page entry holds the button that opens the page');
-        else if (tile.target !== s.route && kindOf.has(tile.target)) fail(`${tp}.target`, `expected this page's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}`);
+        if (!DASHBOARD_ROUTE.test(key))
+          fail(tp, `expected the route of the dashboard that shows the button as the key, found ${JSON.stringify(key)}`);
+        else if (tile.kind !== 'dashboardButton')
+          fail(`${tp}.kind`, 'expected a dashboardButton: a page entry holds the button that opens the page');
+        else if (tile.target !== s.route && kindOf.has(tile.target))
+          fail(`${tp}.target`, `expected this page's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}`);
         else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', ownFolder);
         continue;
       }
       if (CARD_KEY.test(key)) {
-        if (tile.kind !== 'nativeAdCard') fail(`${tp}.kind`, `expected a nativeAdCard under a "nativeadcard_" key, found ${JSON.stringify(tile.kind)}`);
-        else if (tile.dashboard !== s.route && kindOf.get(tile.dashboard) === 'dashboard') fail(`${tp}.dashboard`, `expected this dashboard's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.dashboard)}`);
+        if (tile.kind !== 'nativeAdCard')
+          fail(`${tp}.kind`, `expected a nativeAdCard under a "nativeadcard_" key, found ${JSON.stringify(tile.kind)}`);
+        else if (tile.dashboard !== s.route && kindOf.get(tile.dashboard) === 'dashboard')
+          fail(
+            `${tp}.dashboard`,
+            `expected this dashboard's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.dashboard)}`,
+          );
         else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', `downloaded_assets/${key}/`);
       } else if (BUTTON_KEY.test(key)) {
-        if (tile.kind !== 'dashboardButton') fail(`${tp}.kind`, `expected a dashboardButton under a "dashboardbutton_" key, found ${JSON.stringify(tile.kind)}`);
-        else if (tile.target !== s.route && kindOf.has(tile.target)) fail(`${tp}.target`, `expected this dashboard's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}`);
+        if (tile.kind !== 'dashboardButton')
+          fail(`${tp}.kind`, `expected a dashboardButton under a "dashboardbutton_" key, found ${JSON.stringify(tile.kind)}`);
+        else if (tile.target !== s.route && kindOf.has(tile.target))
+          fail(`${tp}.target`, `expected this dashboard's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}`);
         else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', `downloaded_assets/${key}/`);
       } else {
-        fail(tp, `expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found ${JSON.stringify(key)}`);
+        fail(
+          tp,
+          `expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found ${JSON.stringify(key)}`,
+        );
       }
     }
   });
@@ -126,7 +153,8 @@ export function checkDefinitionSource(text: string, fonts: Fonts, assetExists: (
     const position = read.locate(p.path);
     return position ? { ...p, position } : p;
   };
-  const byPosition = (a: LocatedProblem, b: LocatedProblem) => (a.position?.line ?? 0) - (b.position?.line ?? 0) || (a.position?.column ?? 0) - (b.position?.column ?? 0);
+  const byPosition = (a: LocatedProblem, b: LocatedProblem) =>
+    (a.position?.line ?? 0) - (b.position?.line ?? 0) || (a.position?.column ?? 0) - (b.position?.column ?? 0);
   return {
     problems: result.problems.map(locate).sort(byPosition),
     warnings: [...read.duplicateKeys, ...result.warnings].map(locate).sort(byPosition),

@@ -69,7 +69,9 @@ describe('this build’s definition', () => {
   test('every custom page has exactly one button and the start dashboard leads to the three others', () => {
     const targets = dashboards.flatMap(tilesOf).flatMap((t) => (t.kind === 'dashboardButton' ? [t.target] : []));
     for (const page of pages) expect(targets.filter((t) => t === page)).toHaveLength(1);
-    const startTargets = tilesOf(dashboards[0]).flatMap((t) => (t.kind === 'dashboardButton' && t.target.kind === 'dashboard' ? [t.target] : []));
+    const startTargets = tilesOf(dashboards[0]).flatMap((t) =>
+      t.kind === 'dashboardButton' && t.target.kind === 'dashboard' ? [t.target] : [],
+    );
     expect(startTargets).toEqual(dashboards.slice(1));
   });
 
@@ -108,17 +110,21 @@ describe('this build’s definition', () => {
     ['a page route', () => findScreen(app, '/custompage_1617176383_a2f8f008f7')?.kind, 'customPage'],
     [
       'a page button picture',
-      () => app.screens.find((e) => e.definition.route === '/custompage_1617176632_b86478a1bb')?.placements.get(app.startRoute)?.backgroundImage,
+      () =>
+        app.screens.find((e) => e.definition.route === '/custompage_1617176632_b86478a1bb')?.placements.get(app.startRoute)
+          ?.backgroundImage,
       'downloaded_assets/custompage_1617176632_b86478a1bb/file_1617180298074.png',
     ],
     [
       'a dashboard button picture',
-      () => app.screens.flatMap((e) => [...e.placements]).find(([key]) => key === 'dashboardbutton_1617175648_1218c2255c')?.[1].backgroundImage,
+      () =>
+        app.screens.flatMap((e) => [...e.placements]).find(([key]) => key === 'dashboardbutton_1617175648_1218c2255c')?.[1].backgroundImage,
       'downloaded_assets/dashboardbutton_1617175648_1218c2255c/file_1617180356957.png',
     ],
     [
       'a native card picture',
-      () => app.screens.flatMap((e) => [...e.placements]).find(([key]) => key === 'nativeadcard_1617608287_285eabbad4')?.[1].backgroundImage,
+      () =>
+        app.screens.flatMap((e) => [...e.placements]).find(([key]) => key === 'nativeadcard_1617608287_285eabbad4')?.[1].backgroundImage,
       'downloaded_assets/nativeadcard_1617608287_285eabbad4/file_1625319486309.jpg',
     ],
     ['the splash background', () => app.splash?.backgroundImage, 'downloaded_assets/splash_1625319718337.png'],
@@ -145,7 +151,16 @@ describe('this build’s definition', () => {
       'https://policies.google.com/technologies/partner-sites',
       '',
     ]);
-    expect(app.splash).toMatchObject({ minDelayMs: 4000, maxDelayMs: 7000, indicatorColour: 0xff3976f6, indicatorSize: 40, indicatorX: 756, indicatorY: 1820, imageWidth: 1512, imageHeight: 2688 });
+    expect(app.splash).toMatchObject({
+      minDelayMs: 4000,
+      maxDelayMs: 7000,
+      indicatorColour: 0xff3976f6,
+      indicatorSize: 40,
+      indicatorX: 756,
+      indicatorY: 1820,
+      imageWidth: 1512,
+      imageHeight: 2688,
+    });
   });
 });
 
@@ -153,7 +168,9 @@ describe('this build’s packaged content', () => {
   const documents = filesUnder(join(PUBLIC, 'downloaded_assets'))
     .filter((f) => f.endsWith('.html'))
     .map((file) => ({ file, html: readFileSync(file, 'utf8') }));
-  const hrefs = documents.flatMap(({ file, html }) => [...html.matchAll(/<a\s[^>]*href="([^"]*)"/g)].map((m) => ({ file, html, href: m[1] })));
+  const hrefs = documents.flatMap(({ file, html }) =>
+    [...html.matchAll(/<a\s[^>]*href="([^"]*)"/g)].map((m) => ({ file, html, href: m[1] })),
+  );
 
   test('every picture and page the definition names is on disk', () => {
     const named = [

@@ -17,7 +17,12 @@ export interface Position {
 }
 
 export type SourceRead =
-  | { readonly ok: true; readonly data: unknown; readonly locate: (path: string) => Position | undefined; readonly duplicateKeys: readonly DefinitionProblem[] }
+  | {
+      readonly ok: true;
+      readonly data: unknown;
+      readonly locate: (path: string) => Position | undefined;
+      readonly duplicateKeys: readonly DefinitionProblem[];
+    }
   | { readonly ok: false; readonly problem: DefinitionProblem; readonly position: Position };
 
 /**
@@ -80,7 +85,9 @@ function found(text: string, offset: number): string {
   word.lastIndex = offset;
   if (word.test(text)) return JSON.stringify(text.slice(offset, Math.min(word.lastIndex, offset + 20)));
   const c = text.codePointAt(offset)!;
-  return c < 0x20 || c === 0x7f ? `the control character U+${c.toString(16).toUpperCase().padStart(4, '0')}` : JSON.stringify(String.fromCodePoint(c));
+  return c < 0x20 || c === 0x7f
+    ? `the control character U+${c.toString(16).toUpperCase().padStart(4, '0')}`
+    : JSON.stringify(String.fromCodePoint(c));
 }
 
 interface Frame {
@@ -133,8 +140,7 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
   const stack: Frame[] = [];
   let root: Member | undefined;
   // The path of the member being read, worked out only for a message.
-  const pathHere = (): string =>
-    formatPath(stack.map((f) => (f.key !== undefined ? f.key : (f.container.members as Member[]).length)));
+  const pathHere = (): string => formatPath(stack.map((f) => (f.key !== undefined ? f.key : (f.container.members as Member[]).length)));
   // Hands a finished value to the record or list that holds it.
   const place = (member: Member) => {
     const top = stack.at(-1);
@@ -199,7 +205,14 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
       if (c === '"') {
         readString();
       } else if (!match(NUMBER) && !match(LITERAL)) {
-        const hint = c === '/' ? ' (JSON has no comments)' : c === "'" ? ' (texts are written in double quotes)' : c === ']' || c === '}' ? ` (a comma before "${c}" is not allowed)` : '';
+        const hint =
+          c === '/'
+            ? ' (JSON has no comments)'
+            : c === "'"
+              ? ' (texts are written in double quotes)'
+              : c === ']' || c === '}'
+                ? ` (a comma before "${c}" is not allowed)`
+                : '';
         throw new JsonFault(i, `expected a value, found ${found(text, i)}${hint}`);
       }
       place(at);
@@ -254,7 +267,11 @@ export function readDefinitionSource(source: string): SourceRead {
     let node: Member = root;
     for (const segment of segments) {
       if (typeof node === 'number') break;
-      const next: Member | undefined = Array.isArray(node.members) ? (typeof segment === 'number' ? node.members[segment] : undefined) : node.members.get(String(segment));
+      const next: Member | undefined = Array.isArray(node.members)
+        ? typeof segment === 'number'
+          ? node.members[segment]
+          : undefined
+        : node.members.get(String(segment));
       if (next === undefined) break;
       node = next;
     }

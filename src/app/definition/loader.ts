@@ -43,14 +43,26 @@ export function buildAppDefinition(data: DefinitionData, fonts: Fonts): AppDefin
     screens: screens.entries(),
     theme: themes.theme(data.theme),
     drawer: screens.drawer(),
-    interstitialAdUnits: data.interstitialAdUnits.map((u) => ({ unitId: u.unitId, isLoaded: u.isLoaded, isLoading: u.isLoading, personalized: u.personalized })),
+    interstitialAdUnits: data.interstitialAdUnits.map((u) => ({
+      unitId: u.unitId,
+      isLoaded: u.isLoaded,
+      isLoading: u.isLoading,
+      personalized: u.personalized,
+    })),
     bannerAdUnits: data.bannerAdUnits.map((u) => ({ unitId: u.unitId, personalized: u.personalized })),
     nativeAdUnits: data.nativeAdUnits.map((u) => ({ unitId: u.unitId, personalized: u.personalized })),
     interstitialDelay: data.interstitialDelay,
-    ...(data.splash != null ? { splash: { ...data.splash, indicatorColour: Number.parseInt(data.splash.indicatorColour.slice(2), 16) >>> 0 } } : {}),
+    ...(data.splash != null
+      ? { splash: { ...data.splash, indicatorColour: Number.parseInt(data.splash.indicatorColour.slice(2), 16) >>> 0 } }
+      : {}),
     consentTexts: { title: data.consentTexts.title, message: data.consentTexts.message },
     startRoute: data.startRoute,
-    analytics: { baseUrl: data.analytics.baseUrl, appKey: data.analytics.appKey, signingKey: data.analytics.signingKey, enabled: data.analytics.enabled },
+    analytics: {
+      baseUrl: data.analytics.baseUrl,
+      appKey: data.analytics.appKey,
+      signingKey: data.analytics.signingKey,
+      enabled: data.analytics.enabled,
+    },
     ...(data.analyticsUserId != null ? { analyticsUserId: data.analyticsUserId } : {}),
     ratePrompt: {
       enabled: data.ratePrompt.enabled,

@@ -21,7 +21,10 @@ const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** `$` followed by `.key`, `[index]` or `["odd key"]` for each segment. */
 export function formatPath(segments: readonly PathSegment[]): string {
-  return segments.reduce<string>((path, s) => (typeof s === 'number' ? `${path}[${s}]` : IDENTIFIER.test(s) ? `${path}.${s}` : `${path}[${JSON.stringify(s)}]`), '$');
+  return segments.reduce<string>(
+    (path, s) => (typeof s === 'number' ? `${path}[${s}]` : IDENTIFIER.test(s) ? `${path}.${s}` : `${path}[${JSON.stringify(s)}]`),
+    '$',
+  );
 }
 
 /** One segment appended to a formatted path. */

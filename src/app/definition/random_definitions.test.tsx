@@ -37,7 +37,8 @@ function fromSchema(s: JsonSchema, fields: Record<string, fc.Arbitrary<unknown>>
     case 'number': {
       const min = s.minimum ?? (s.exclusiveMinimum !== undefined ? s.exclusiveMinimum + (s.type === 'integer' ? 1 : 0.01) : -1000);
       const max = s.maximum ?? min + 1000;
-      if (s.multipleOf) return fc.integer({ min: Math.ceil(min / s.multipleOf), max: Math.floor(max / s.multipleOf) }).map((n) => n * s.multipleOf!);
+      if (s.multipleOf)
+        return fc.integer({ min: Math.ceil(min / s.multipleOf), max: Math.floor(max / s.multipleOf) }).map((n) => n * s.multipleOf!);
       return s.type === 'integer' ? fc.integer({ min, max }) : fc.double({ min, max, noNaN: true, noDefaultInfinity: true });
     }
     case 'array':
@@ -58,7 +59,13 @@ const font = { fontFamily: fc.constantFrom('Lato', 'Roboto') };
 const hex10 = fc.stringMatching(/^[0-9a-f]{10}$/);
 const seconds = fc.integer({ min: 1_000_000_000, max: 1_999_999_999 });
 
-const PLAIN = { theme: fc.constant(null), menuActions: fc.constant(['about']), nativeAdSettings: fc.constant(null), reserved: fc.constant({}), searchKeywords: fc.array(fc.string({ maxLength: 8 }), { maxLength: 2 }) };
+const PLAIN = {
+  theme: fc.constant(null),
+  menuActions: fc.constant(['about']),
+  nativeAdSettings: fc.constant(null),
+  reserved: fc.constant({}),
+  searchKeywords: fc.array(fc.string({ maxLength: 8 }), { maxLength: 2 }),
+};
 
 interface Shape {
   pages: number;
@@ -66,17 +73,35 @@ interface Shape {
 }
 
 const definitionArbitrary = fc
-  .record({ pages: fc.integer({ min: 0, max: 4 }), dashboards: fc.integer({ min: 1, max: 3 }), withAbout: fc.boolean(), withSplash: fc.boolean() })
+  .record({
+    pages: fc.integer({ min: 0, max: 4 }),
+    dashboards: fc.integer({ min: 1, max: 3 }),
+    withAbout: fc.boolean(),
+    withSplash: fc.boolean(),
+  })
   .chain(({ pages, dashboards, withAbout, withSplash }: Shape & { withAbout: boolean; withSplash: boolean }) => {
-    const ids = fc.uniqueArray(fc.tuple(seconds, hex10).map(([s, h]) => `${s}_${h}`), { minLength: pages + dashboards * 2, maxLength: pages + dashboards * 2 });
+    const ids = fc.uniqueArray(
+      fc.tuple(seconds, hex10).map(([s, h]) => `${s}_${h}`),
+      { minLength: pages + dashboards * 2, maxLength: pages + dashboards * 2 },
+    );
     return fc.record({
       ids,
       root: record('ColourScheme').chain((colourScheme) =>
         fc.record({
           colourScheme: fc.constant(colourScheme),
           textTheme: record('TextTheme', font),
-          appTheme: record('Theme', { ...font, textTheme: fc.constant('text'), primaryTextTheme: fc.constantFrom(undefined, 'text'), accentTextTheme: fc.constant(undefined) }),
-          screenTheme: record('Theme', { ...font, textTheme: fc.constant(undefined), primaryTextTheme: fc.constant('text'), accentTextTheme: fc.constant(undefined) }),
+          appTheme: record('Theme', {
+            ...font,
+            textTheme: fc.constant('text'),
+            primaryTextTheme: fc.constantFrom(undefined, 'text'),
+            accentTextTheme: fc.constant(undefined),
+          }),
+          screenTheme: record('Theme', {
+            ...font,
+            textTheme: fc.constant(undefined),
+            primaryTextTheme: fc.constant('text'),
+            accentTextTheme: fc.constant(undefined),
+          }),
         }),
       ),
       page: fc.array(record('CustomPage', PLAIN), { minLength: pages, maxLength: pages }),
@@ -86,7 +111,12 @@ const definitionArbitrary = fc
       card: fc.array(record('NativeAdCard'), { minLength: dashboards, maxLength: dashboards }),
       menuAction: record('MenuAction'),
       drawer: record('Drawer', { items: fc.constant([]) }),
-      splash: record('Splash', { minDelayMs: fc.integer({ min: 0, max: 10 }), maxDelayMs: fc.integer({ min: 10, max: 20 }), indicatorX: fc.integer({ min: 0, max: 1 }), indicatorY: fc.integer({ min: 0, max: 1 }) }),
+      splash: record('Splash', {
+        minDelayMs: fc.integer({ min: 0, max: 10 }),
+        maxDelayMs: fc.integer({ min: 10, max: 20 }),
+        indicatorX: fc.integer({ min: 0, max: 1 }),
+        indicatorY: fc.integer({ min: 0, max: 1 }),
+      }),
       settings: fromSchema(schema),
       order: fc.array(fc.nat(), { minLength: pages + dashboards * 2, maxLength: pages + dashboards * 2 }),
       withAbout: fc.constant(withAbout),
@@ -127,7 +157,10 @@ function assemble(g: Generated): Record<string, unknown> {
     const on = shownOn(i);
     items.get(on)!.push({ entryRoute: route, placementKey: on });
     const button = { ...g.button[i], target: route, backgroundImage: `downloaded_assets/${pageIds[i]}/file_1700000000000.png` };
-    return { definition: { ...p, route, theme: 'screen', htmlAsset: `downloaded_assets/${pageIds[i]}/index.html` }, placements: { [on]: button } };
+    return {
+      definition: { ...p, route, theme: 'screen', htmlAsset: `downloaded_assets/${pageIds[i]}/index.html` },
+      placements: { [on]: button },
+    };
   });
   const dashboards = g.dashboard.map((d, i) => {
     const route = `/${dashIds[i]}`;
@@ -136,7 +169,11 @@ function assemble(g: Generated): Record<string, unknown> {
     };
     items.get(route)!.push({ entryRoute: route, placementKey: cardKeys[i] });
     if (i > 0) {
-      placements[buttonKeys[i]] = { ...g.button[g.page.length + i], target: route, backgroundImage: `downloaded_assets/${buttonKeys[i]}/file_1700000000000.png` };
+      placements[buttonKeys[i]] = {
+        ...g.button[g.page.length + i],
+        target: route,
+        backgroundImage: `downloaded_assets/${buttonKeys[i]}/file_1700000000000.png`,
+      };
       items.get(home)!.push({ entryRoute: route, placementKey: buttonKeys[i] });
     }
     return { definition: { ...d, route }, placements };
@@ -154,9 +191,18 @@ function assemble(g: Generated): Record<string, unknown> {
     menuActions: { about: { ...g.menuAction, operation: { kind: 'pushNamed', route: actionRoute } } },
     screens,
     theme: 'app',
-    drawer: { ...g.drawer, items: screens.flatMap((e, i) => [{ kind: 'link', screen: e.definition.route }, ...(i % 2 ? [{ kind: 'divider' }] : [])]) },
+    drawer: {
+      ...g.drawer,
+      items: screens.flatMap((e, i) => [{ kind: 'link', screen: e.definition.route }, ...(i % 2 ? [{ kind: 'divider' }] : [])]),
+    },
     startRoute: home,
-    splash: g.withSplash ? { ...g.splash, backgroundImage: 'downloaded_assets/splash_1700000000000.png', centreImage: 'downloaded_assets/file_1700000000000.png' } : null,
+    splash: g.withSplash
+      ? {
+          ...g.splash,
+          backgroundImage: 'downloaded_assets/splash_1700000000000.png',
+          centreImage: 'downloaded_assets/file_1700000000000.png',
+        }
+      : null,
   };
 }
 

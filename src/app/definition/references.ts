@@ -101,7 +101,8 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, options: Ref
     }
   }
   const themeName = (name: string | null | undefined, path: string) => {
-    if (typeof name === 'string' && ok(path) && themes && !Object.hasOwn(themes, name)) fail(path, `no theme named ${JSON.stringify(name)}`);
+    if (typeof name === 'string' && ok(path) && themes && !Object.hasOwn(themes, name))
+      fail(path, `no theme named ${JSON.stringify(name)}`);
   };
   themeName(data.theme, '$.theme');
 
@@ -141,7 +142,8 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, options: Ref
       if (!ok(tp)) continue;
       if (tile.kind === 'nativeAdCard') {
         const shown = screenRef(tile.dashboard, `${tp}.dashboard`);
-        if (shown?.kind && shown.kind !== 'dashboard') fail(`${tp}.dashboard`, `${JSON.stringify(tile.dashboard)} is a ${shown.kind}, not a dashboard`);
+        if (shown?.kind && shown.kind !== 'dashboard')
+          fail(`${tp}.dashboard`, `${JSON.stringify(tile.dashboard)} is a ${shown.kind}, not a dashboard`);
       } else {
         screenRef(tile.target, `${tp}.target`);
         font(tile.labelStyle, `${tp}.labelStyle`);
@@ -160,8 +162,10 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, options: Ref
   if (followed && data.splash && ok('$.splash')) {
     const s = data.splash;
     if (s.maxDelayMs < s.minDelayMs) fail('$.splash.maxDelayMs', `expected at least minDelayMs (${s.minDelayMs}), found ${s.maxDelayMs}`);
-    if (s.indicatorX > s.imageWidth) fail('$.splash.indicatorX', `expected a point on the design picture (at most imageWidth ${s.imageWidth}), found ${s.indicatorX}`);
-    if (s.indicatorY > s.imageHeight) fail('$.splash.indicatorY', `expected a point on the design picture (at most imageHeight ${s.imageHeight}), found ${s.indicatorY}`);
+    if (s.indicatorX > s.imageWidth)
+      fail('$.splash.indicatorX', `expected a point on the design picture (at most imageWidth ${s.imageWidth}), found ${s.indicatorX}`);
+    if (s.indicatorY > s.imageHeight)
+      fail('$.splash.indicatorY', `expected a point on the design picture (at most imageHeight ${s.imageHeight}), found ${s.indicatorY}`);
   }
   return { problems, missingFonts };
 }

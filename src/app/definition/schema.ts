@@ -32,86 +32,165 @@ const ServiceAddress = address('service');
 export const Colour = doc(pattern(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB'), 'A colour 0xAARRGGBB, alpha first.');
 const CodePoint = pattern(/^0x0*(?:[0-9A-Fa-f]{1,5}|10[0-9A-Fa-f]{4})$/, 'a code point 0x0 to 0x10FFFF');
 const Route = doc(pattern(/^\//, 'a route beginning "/"'), 'A route of a screen.');
-const AssetPath = doc(pattern(/^downloaded_assets\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+$/, 'a path inside downloaded_assets/'), 'A file under downloaded_assets/.');
-const Reserved = doc(v.record(v.string(), v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(v.unknown())])), 'Fields the generator fills but no part of the app reads; kept as they are.');
+const AssetPath = doc(
+  pattern(/^downloaded_assets\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+$/, 'a path inside downloaded_assets/'),
+  'A file under downloaded_assets/.',
+);
+const Reserved = doc(
+  v.record(v.string(), v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(v.unknown())])),
+  'Fields the generator fills but no part of the app reads; kept as they are.',
+);
 
-export const TextStyle = doc(v.strictObject({
-  fontFamily: doc(text(), 'Font family name, resolved by the font service; "Lato" and "Roboto" are bundled.'),
-  fontSize: doc(positive(), 'Size in logical pixels.'),
-  fontWeight: v.pipe(v.number(), v.integer('an integer'), v.minValue(100, 'at least 100'), v.maxValue(900, 'at most 900'), v.multipleOf(100, 'a multiple of 100')),
-  fontStyle: v.picklist(['normal', 'italic']),
-  colour: Colour,
-  inherit: doc(flag(), 'Inherit what is not set from the parent style (true everywhere).'),
-}), 'A text style.');
+export const TextStyle = doc(
+  v.strictObject({
+    fontFamily: doc(text(), 'Font family name, resolved by the font service; "Lato" and "Roboto" are bundled.'),
+    fontSize: doc(positive(), 'Size in logical pixels.'),
+    fontWeight: v.pipe(
+      v.number(),
+      v.integer('an integer'),
+      v.minValue(100, 'at least 100'),
+      v.maxValue(900, 'at most 900'),
+      v.multipleOf(100, 'a multiple of 100'),
+    ),
+    fontStyle: v.picklist(['normal', 'italic']),
+    colour: Colour,
+    inherit: doc(flag(), 'Inherit what is not set from the parent style (true everywhere).'),
+  }),
+  'A text style.',
+);
 
-const TEXT_LEVEL_NAMES = ['headline1', 'headline2', 'headline3', 'headline4', 'headline5', 'headline6', 'subtitle1', 'subtitle2', 'bodyText1', 'bodyText2', 'button', 'caption', 'overline'] as const;
+const TEXT_LEVEL_NAMES = [
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'bodyText1',
+  'bodyText2',
+  'button',
+  'caption',
+  'overline',
+] as const;
 export const TextTheme = doc(
-  v.strictObject(Object.fromEntries(TEXT_LEVEL_NAMES.map((level) => [level, TextStyle])) as Record<(typeof TEXT_LEVEL_NAMES)[number], typeof TextStyle>),
+  v.strictObject(
+    Object.fromEntries(TEXT_LEVEL_NAMES.map((level) => [level, TextStyle])) as Record<(typeof TEXT_LEVEL_NAMES)[number], typeof TextStyle>,
+  ),
   'The thirteen levels of the type scale, each a TextStyle: headline1 to headline6, subtitle1, subtitle2, bodyText1, bodyText2, button, caption, overline.',
 );
 
-export const Icon = doc(v.strictObject({
-  codePoint: doc(CodePoint, 'Code point of the glyph in its icon font, hexadecimal.'),
-  fontFamily: doc(v.picklist(['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons']), 'Icon font: Font Awesome 5 regular or solid, or the Material icons.'),
-  matchTextDirection: doc(flag(), 'Mirror the glyph in right-to-left text.'),
-}), 'A glyph of an icon font.');
+export const Icon = doc(
+  v.strictObject({
+    codePoint: doc(CodePoint, 'Code point of the glyph in its icon font, hexadecimal.'),
+    fontFamily: doc(
+      v.picklist(['FontAwesome5', 'FontAwesome5_Solid', 'MaterialIcons']),
+      'Icon font: Font Awesome 5 regular or solid, or the Material icons.',
+    ),
+    matchTextDirection: doc(flag(), 'Mirror the glyph in right-to-left text.'),
+  }),
+  'A glyph of an icon font.',
+);
 
-export const IconStyle = doc(v.strictObject({
-  colour: doc(v.optional(Colour), 'Absent: the colour the place gives (on-background, on-primary, or black on tiles).'),
-  opacity: v.pipe(v.number(), v.minValue(0, 'at least 0'), v.maxValue(1, 'at most 1')),
-  size: doc(positive(), 'Size in logical pixels.'),
-}), 'How icons are drawn.');
+export const IconStyle = doc(
+  v.strictObject({
+    colour: doc(v.optional(Colour), 'Absent: the colour the place gives (on-background, on-primary, or black on tiles).'),
+    opacity: v.pipe(v.number(), v.minValue(0, 'at least 0'), v.maxValue(1, 'at most 1')),
+    size: doc(positive(), 'Size in logical pixels.'),
+  }),
+  'How icons are drawn.',
+);
 
 const Radius = doc(v.strictTuple([number(0), number(0)]), 'An elliptical corner radius [x, y].');
-export const CornerRadii = doc(v.strictObject({ topLeft: Radius, topRight: Radius, bottomLeft: Radius, bottomRight: Radius }), 'The four corners of a rounded rectangle.');
-export const BorderSide = doc(v.strictObject({ colour: Colour, width: number(0), style: v.picklist(['solid', 'none']) }), 'The outline of a shape.');
+export const CornerRadii = doc(
+  v.strictObject({ topLeft: Radius, topRight: Radius, bottomLeft: Radius, bottomRight: Radius }),
+  'The four corners of a rounded rectangle.',
+);
+export const BorderSide = doc(
+  v.strictObject({ colour: Colour, width: number(0), style: v.picklist(['solid', 'none']) }),
+  'The outline of a shape.',
+);
 export const Shape = doc(v.strictObject({ radii: CornerRadii, side: BorderSide }), 'A rounded rectangle with a border.');
 
 const Insets = doc(v.strictTuple([number(0), number(0), number(0), number(0)]), 'Space [left, top, right, bottom].');
 
-export const ColourScheme = doc(v.strictObject({
-  primary: Colour,
-  primaryVariant: Colour,
-  secondary: Colour,
-  secondaryVariant: Colour,
-  surface: Colour,
-  background: Colour,
-  error: Colour,
-  onPrimary: Colour,
-  onSecondary: Colour,
-  onSurface: Colour,
-  onBackground: Colour,
-  onError: Colour,
-  brightness: v.picklist(['light', 'dark']),
-}), 'The colours every theme derives from; the divider colour is on-surface at 12 % opacity.');
+export const ColourScheme = doc(
+  v.strictObject({
+    primary: Colour,
+    primaryVariant: Colour,
+    secondary: Colour,
+    secondaryVariant: Colour,
+    surface: Colour,
+    background: Colour,
+    error: Colour,
+    onPrimary: Colour,
+    onSecondary: Colour,
+    onSurface: Colour,
+    onBackground: Colour,
+    onError: Colour,
+    brightness: v.picklist(['light', 'dark']),
+  }),
+  'The colours every theme derives from; the divider colour is on-surface at 12 % opacity.',
+);
 
-export const AppBar = doc(v.strictObject({
-  background: Colour,
-  brightness: v.picklist(['light', 'dark']),
-  iconStyle: IconStyle,
-  actionsIconStyle: IconStyle,
-  titleStyle: TextStyle,
-}), 'The app bar of the screens that use the theme.');
+export const AppBar = doc(
+  v.strictObject({
+    background: Colour,
+    brightness: v.picklist(['light', 'dark']),
+    iconStyle: IconStyle,
+    actionsIconStyle: IconStyle,
+    titleStyle: TextStyle,
+  }),
+  'The app bar of the screens that use the theme.',
+);
 
-export const Theme = doc(v.strictObject({
-  textTheme: doc(v.optional(text()), 'Name of a text theme in textThemes, recoloured with on-background. Absent: the default scale in Roboto.'),
-  primaryTextTheme: doc(v.optional(text()), 'Name of a text theme, for text on the primary colour. Absent: the default scale in Roboto, on-primary.'),
-  accentTextTheme: doc(v.optional(text()), 'Name of a text theme, for text on the secondary colour. Absent: the default scale in Roboto, on-secondary.'),
-  iconStyle: doc(v.optional(IconStyle), 'Absent: opacity 1, size 24.'),
-  appBar: doc(v.optional(AppBar), "Absent: the toolkit's app bar in the primary colour."),
-  shape: doc(v.optional(Shape), 'Outline of cards and outlined buttons.'),
-}), 'A screen theme, built from the colour scheme. Each screen that names it gets its own instance.');
+export const Theme = doc(
+  v.strictObject({
+    textTheme: doc(
+      v.optional(text()),
+      'Name of a text theme in textThemes, recoloured with on-background. Absent: the default scale in Roboto.',
+    ),
+    primaryTextTheme: doc(
+      v.optional(text()),
+      'Name of a text theme, for text on the primary colour. Absent: the default scale in Roboto, on-primary.',
+    ),
+    accentTextTheme: doc(
+      v.optional(text()),
+      'Name of a text theme, for text on the secondary colour. Absent: the default scale in Roboto, on-secondary.',
+    ),
+    iconStyle: doc(v.optional(IconStyle), 'Absent: opacity 1, size 24.'),
+    appBar: doc(v.optional(AppBar), "Absent: the toolkit's app bar in the primary colour."),
+    shape: doc(v.optional(Shape), 'Outline of cards and outlined buttons.'),
+  }),
+  'A screen theme, built from the colour scheme. Each screen that names it gets its own instance.',
+);
 
-export const MenuOperation = doc(v.strictObject({ kind: v.picklist(['pushNamed']), route: doc(Route, 'The screen opened: a route of screens, or "/" when there is a splash.') }), 'What a menu action does.');
-export const MenuAction = doc(v.strictObject({ text: doc(text(), 'Label in the overflow menu.'), icon: Icon, operation: MenuOperation }), "An entry of a screen's overflow menu.");
-export const NativeAdSettings = doc(v.strictObject({ adTypes: v.array(v.picklist(['adMobNative'])) }), "Native ad types allowed on the screen's tiles.");
+export const MenuOperation = doc(
+  v.strictObject({
+    kind: v.picklist(['pushNamed']),
+    route: doc(Route, 'The screen opened: a route of screens, or "/" when there is a splash.'),
+  }),
+  'What a menu action does.',
+);
+export const MenuAction = doc(
+  v.strictObject({ text: doc(text(), 'Label in the overflow menu.'), icon: Icon, operation: MenuOperation }),
+  "An entry of a screen's overflow menu.",
+);
+export const NativeAdSettings = doc(
+  v.strictObject({ adTypes: v.array(v.picklist(['adMobNative'])) }),
+  "Native ad types allowed on the screen's tiles.",
+);
 
 const screenCommon = {
   route: doc(Route, 'Route name, unique in the app; see the naming scheme.'),
   icon: Icon,
   title: doc(text(), 'App bar title; label in the drawer and search.'),
   searchKeywords: doc(v.array(text()), 'Words under which search finds the screen. Empty: never found.'),
-  backButtonMode: doc(v.picklist(['drawer', 'backButton', 'none', 'null']), 'Leading control of the app bar: the drawer, a back arrow, or none ("null" is the generator\'s no-value).'),
+  backButtonMode: doc(
+    v.picklist(['drawer', 'backButton', 'none', 'null']),
+    'Leading control of the app bar: the drawer, a back arrow, or none ("null" is the generator\'s no-value).',
+  ),
   menuActions: doc(v.array(text()), 'Names of entries of menuActions, in menu order.'),
   theme: doc(v.nullish(text()), "Name of a theme in themes. Absent or null: the app's theme."),
   showBottomAdBar: doc(flag(), 'The screen has a bottom bar that holds its banner ad.'),
@@ -129,71 +208,101 @@ export const DashboardItem = doc(
   'One tile of a dashboard, named by where it is kept.',
 );
 
-export const Dashboard = doc(v.strictObject({
-  kind: v.literal('dashboard'),
-  ...screenCommon,
-  items: doc(v.array(DashboardItem), 'The tiles in display order.'),
-  columns: doc(integer(1), 'Columns of the tile grid.'),
-  dashboardReserved: doc(v.optional(Reserved), 'Generator fields without a reader (flag1, number3, flag4 to flag6). Absent: {}.'),
-}), 'A grid of picture tiles.');
+export const Dashboard = doc(
+  v.strictObject({
+    kind: v.literal('dashboard'),
+    ...screenCommon,
+    items: doc(v.array(DashboardItem), 'The tiles in display order.'),
+    columns: doc(integer(1), 'Columns of the tile grid.'),
+    dashboardReserved: doc(v.optional(Reserved), 'Generator fields without a reader (flag1, number3, flag4 to flag6). Absent: {}.'),
+  }),
+  'A grid of picture tiles.',
+);
 
-export const CustomPage = doc(v.strictObject({
-  kind: v.literal('customPage'),
-  ...screenCommon,
-  htmlAsset: doc(AssetPath, "The page's HTML document, in its own folder: downloaded_assets/<page id>/index.html."),
-  pageFlags: doc(v.strictTuple([flag(), flag(), flag(), flag()]), 'Four generator flags (true, true, true, false); the first three take part in equality.'),
-}), 'A packaged HTML page shown in a web view.');
+export const CustomPage = doc(
+  v.strictObject({
+    kind: v.literal('customPage'),
+    ...screenCommon,
+    htmlAsset: doc(AssetPath, "The page's HTML document, in its own folder: downloaded_assets/<page id>/index.html."),
+    pageFlags: doc(
+      v.strictTuple([flag(), flag(), flag(), flag()]),
+      'Four generator flags (true, true, true, false); the first three take part in equality.',
+    ),
+  }),
+  'A packaged HTML page shown in a web view.',
+);
 
-export const About = doc(v.strictObject({
-  kind: v.literal('about'),
-  ...screenCommon,
-  developerName: text(),
-  developerUrl: doc(WebAddress, "The developer's web site (http or https)."),
-  thankYouText: doc(text(), 'Shown under the version; may begin with a line break.'),
-  links: v.array(text()),
-  termsUrl: doc(WebAddress, 'Terms and conditions web address (http or https), shown in a web view.'),
-  contactEmail: text(),
-  aboutReserved: doc(v.optional(Reserved), 'Generator fields without a reader. Absent: {}.'),
-}), 'The About screen; its route is "/about".');
+export const About = doc(
+  v.strictObject({
+    kind: v.literal('about'),
+    ...screenCommon,
+    developerName: text(),
+    developerUrl: doc(WebAddress, "The developer's web site (http or https)."),
+    thankYouText: doc(text(), 'Shown under the version; may begin with a line break.'),
+    links: v.array(text()),
+    termsUrl: doc(WebAddress, 'Terms and conditions web address (http or https), shown in a web view.'),
+    contactEmail: text(),
+    aboutReserved: doc(v.optional(Reserved), 'Generator fields without a reader. Absent: {}.'),
+  }),
+  'The About screen; its route is "/about".',
+);
 
 export const TileSpan = doc(
-  v.strictObject({ columns: doc(integer(1), 'Columns spanned.'), cells: doc(positive(), 'Height in cells; a cell is as tall as a column is wide.') }),
+  v.strictObject({
+    columns: doc(integer(1), 'Columns spanned.'),
+    cells: doc(positive(), 'Height in cells; a cell is as tall as a column is wide.'),
+  }),
   'The room a tile takes in the grid.',
 );
 
-export const DashboardButton = doc(v.strictObject({
-  kind: v.literal('dashboardButton'),
-  target: doc(Route, 'Route of the screen the tap opens: the page of the entry that holds it, or the dashboard whose "dashboardbutton_" key it is under.'),
-  tileSpan: TileSpan,
-  margin: Insets,
-  shape: Shape,
-  cardColour: Colour,
-  backgroundImage: doc(AssetPath, "Picture that fills the tile: in the target page's folder, or the button's own folder for a button to a dashboard."),
-  label: doc(text(), 'First text line, at the bottom of the tile.'),
-  caption: doc(text(), 'Second text line.'),
-  labelStyle: doc(v.nullish(TextStyle), "Absent or null: the theme's default."),
-  captionStyle: doc(v.nullish(TextStyle), "Absent or null: the theme's default."),
-  textPanelColour: doc(Colour, 'Colour of the panel behind the two lines.'),
-  iconStyle: IconStyle,
-}), 'A tile that opens a screen.');
+export const DashboardButton = doc(
+  v.strictObject({
+    kind: v.literal('dashboardButton'),
+    target: doc(
+      Route,
+      'Route of the screen the tap opens: the page of the entry that holds it, or the dashboard whose "dashboardbutton_" key it is under.',
+    ),
+    tileSpan: TileSpan,
+    margin: Insets,
+    shape: Shape,
+    cardColour: Colour,
+    backgroundImage: doc(
+      AssetPath,
+      "Picture that fills the tile: in the target page's folder, or the button's own folder for a button to a dashboard.",
+    ),
+    label: doc(text(), 'First text line, at the bottom of the tile.'),
+    caption: doc(text(), 'Second text line.'),
+    labelStyle: doc(v.nullish(TextStyle), "Absent or null: the theme's default."),
+    captionStyle: doc(v.nullish(TextStyle), "Absent or null: the theme's default."),
+    textPanelColour: doc(Colour, 'Colour of the panel behind the two lines.'),
+    iconStyle: IconStyle,
+  }),
+  'A tile that opens a screen.',
+);
 
-export const NativeAdCard = doc(v.strictObject({
-  kind: v.literal('nativeAdCard'),
-  dashboard: doc(Route, 'Route of the dashboard that shows the card: the entry that holds it.'),
-  tileSpan: TileSpan,
-  cardColour: Colour,
-  backgroundImage: doc(AssetPath, "Placeholder picture, in the card's own folder downloaded_assets/<card key>/."),
-  shape: Shape,
-  margin: Insets,
-}), 'A tile that holds a native ad.');
+export const NativeAdCard = doc(
+  v.strictObject({
+    kind: v.literal('nativeAdCard'),
+    dashboard: doc(Route, 'Route of the dashboard that shows the card: the entry that holds it.'),
+    tileSpan: TileSpan,
+    cardColour: Colour,
+    backgroundImage: doc(AssetPath, "Placeholder picture, in the card's own folder downloaded_assets/<card key>/."),
+    shape: Shape,
+    margin: Insets,
+  }),
+  'A tile that holds a native ad.',
+);
 
-export const ScreenEntry = doc(v.strictObject({
-  definition: doc(v.variant('kind', [Dashboard, CustomPage, About]), 'The screen: a Dashboard, CustomPage or About, told apart by kind.'),
-  placements: doc(
-    v.nullish(v.record(v.string(), v.variant('kind', [DashboardButton, NativeAdCard]))),
-    'Tiles this screen contributes to dashboards, by placement key (see the placement model). Absent or null: none.',
-  ),
-}), 'One row of the screens list.');
+export const ScreenEntry = doc(
+  v.strictObject({
+    definition: doc(v.variant('kind', [Dashboard, CustomPage, About]), 'The screen: a Dashboard, CustomPage or About, told apart by kind.'),
+    placements: doc(
+      v.nullish(v.record(v.string(), v.variant('kind', [DashboardButton, NativeAdCard]))),
+      'Tiles this screen contributes to dashboards, by placement key (see the placement model). Absent or null: none.',
+    ),
+  }),
+  'One row of the screens list.',
+);
 
 export const DrawerLink = doc(
   v.strictObject({
@@ -204,38 +313,52 @@ export const DrawerLink = doc(
   'A row of the drawer that opens a screen.',
 );
 export const DrawerDivider = doc(v.strictObject({ kind: v.literal('divider') }), 'A separator line between groups of links.');
-export const Drawer = doc(v.strictObject({
-  items: doc(v.array(v.variant('kind', [DrawerLink, DrawerDivider])), 'Links and dividers, in order.'),
-  headerTitle: text(),
-  headerSubtitle: doc(text(), 'Second header line; empty for none.'),
-  showHeader: flag(),
-}), 'The navigation drawer of screens whose backButtonMode is "drawer".');
+export const Drawer = doc(
+  v.strictObject({
+    items: doc(v.array(v.variant('kind', [DrawerLink, DrawerDivider])), 'Links and dividers, in order.'),
+    headerTitle: text(),
+    headerSubtitle: doc(text(), 'Second header line; empty for none.'),
+    showHeader: flag(),
+  }),
+  'The navigation drawer of screens whose backButtonMode is "drawer".',
+);
 
 const UNIT_ID = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
 const UNIT_EXPECTATION = 'an ad unit id ca-app-pub-<16 digits>/<10 digits>';
 export const BannerAdUnit = doc(v.strictObject({ unitId: pattern(UNIT_ID, UNIT_EXPECTATION), personalized: flag() }), 'A banner ad unit.');
 export const NativeAdUnit = doc(v.strictObject({ unitId: pattern(UNIT_ID, UNIT_EXPECTATION), personalized: flag() }), 'A native ad unit.');
-export const InterstitialAdUnit = doc(v.strictObject({ unitId: pattern(UNIT_ID, UNIT_EXPECTATION), isLoaded: flag(), isLoading: flag(), personalized: flag() }), 'An interstitial ad unit.');
+export const InterstitialAdUnit = doc(
+  v.strictObject({ unitId: pattern(UNIT_ID, UNIT_EXPECTATION), isLoaded: flag(), isLoading: flag(), personalized: flag() }),
+  'An interstitial ad unit.',
+);
 
-export const Splash = doc(v.strictObject({
-  minDelayMs: doc(integer(0), 'Shortest time the splash is shown, in milliseconds.'),
-  maxDelayMs: doc(integer(0), 'Longest time, at least minDelayMs.'),
-  backgroundImage: doc(AssetPath, 'Full-screen picture: downloaded_assets/splash_<milliseconds>.png.'),
-  centreImage: doc(AssetPath, 'Centred picture: downloaded_assets/file_<milliseconds>.png.'),
-  indicatorColour: Colour,
-  indicatorSize: doc(integer(1), 'Diameter of the progress indicator.'),
-  indicatorX: doc(integer(0), 'Centre of the indicator on the design picture, at most imageWidth.'),
-  indicatorY: doc(integer(0), 'Centre of the indicator on the design picture, at most imageHeight.'),
-  imageWidth: doc(integer(1), 'Width of the design picture the point is given on.'),
-  imageHeight: doc(integer(1), 'Height of the design picture.'),
-}), 'The splash screen shown at start.');
+export const Splash = doc(
+  v.strictObject({
+    minDelayMs: doc(integer(0), 'Shortest time the splash is shown, in milliseconds.'),
+    maxDelayMs: doc(integer(0), 'Longest time, at least minDelayMs.'),
+    backgroundImage: doc(AssetPath, 'Full-screen picture: downloaded_assets/splash_<milliseconds>.png.'),
+    centreImage: doc(AssetPath, 'Centred picture: downloaded_assets/file_<milliseconds>.png.'),
+    indicatorColour: Colour,
+    indicatorSize: doc(integer(1), 'Diameter of the progress indicator.'),
+    indicatorX: doc(integer(0), 'Centre of the indicator on the design picture, at most imageWidth.'),
+    indicatorY: doc(integer(0), 'Centre of the indicator on the design picture, at most imageHeight.'),
+    imageWidth: doc(integer(1), 'Width of the design picture the point is given on.'),
+    imageHeight: doc(integer(1), 'Height of the design picture.'),
+  }),
+  'The splash screen shown at start.',
+);
 
-
-export const ConsentTexts = doc(v.strictObject({ title: text(), message: doc(text(), 'Paragraphs separated by line breaks.') }), 'Texts of the launch consent notice.');
+export const ConsentTexts = doc(
+  v.strictObject({ title: text(), message: doc(text(), 'Paragraphs separated by line breaks.') }),
+  'Texts of the launch consent notice.',
+);
 export const Analytics = doc(
   v.strictObject({
     baseUrl: doc(ServiceAddress, "Secure address of the builder's analytics service (https)."),
-    appKey: doc(pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lowercase UUID 8-4-4-4-12'), "The app's key in that service."),
+    appKey: doc(
+      pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lowercase UUID 8-4-4-4-12'),
+      "The app's key in that service.",
+    ),
     signingKey: doc(pattern(/^[0-9a-f]{8}$/, '8 lowercase hex digits'), 'Key of the request signature.'),
     enabled: flag(),
   }),

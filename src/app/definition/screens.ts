@@ -134,7 +134,9 @@ export class ScreenBuilder {
   drawer(): DrawerDefinition {
     const o = this.data.drawer;
     const items: DrawerItem[] = o.items.map((item) =>
-      item.kind === 'divider' ? { kind: item.kind } : { kind: item.kind, screen: this.screenAt(item.screen), flags: item.flags ? [item.flags[0], item.flags[1]] : [true, false] },
+      item.kind === 'divider'
+        ? { kind: item.kind }
+        : { kind: item.kind, screen: this.screenAt(item.screen), flags: item.flags ? [item.flags[0], item.flags[1]] : [true, false] },
     );
     return { items, headerTitle: o.headerTitle, headerSubtitle: o.headerSubtitle, showHeader: o.showHeader };
   }

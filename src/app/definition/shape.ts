@@ -26,7 +26,8 @@ function expectation(expected: string | null): string {
   if (!expected) return 'something else';
   const options = expected.replace(/^\((.*)\)$/, '$1').split(' | ');
   const named = options.map((o) => TYPE_NAMES[o] ?? o);
-  if (named.length === 5 && options.includes('Array') && options.includes('null')) return 'a plain value (text, number, flag, null or list)';
+  if (named.length === 5 && options.includes('Array') && options.includes('null'))
+    return 'a plain value (text, number, flag, null or list)';
   return named.length === 1 ? named[0] : `one of ${named.join(', ')}`;
 }
 
@@ -51,7 +52,8 @@ export function checkShape(json: unknown): ShapeResult {
   const issues = result.issues ?? [];
   const problems: DefinitionProblem[] = [];
   const broken = new Set<string>();
-  const isUnknownKey = (issue: v.BaseIssue<unknown>) => issue.kind === 'schema' && issue.type.endsWith('object') && issue.expected === 'never';
+  const isUnknownKey = (issue: v.BaseIssue<unknown>) =>
+    issue.kind === 'schema' && issue.type.endsWith('object') && issue.expected === 'never';
   const isMissingKey = (issue: v.BaseIssue<unknown>) =>
     issue.kind === 'schema' && issue.input === undefined && issue.path?.at(-1)?.type === 'object' && !isUnknownKey(issue);
 
@@ -77,7 +79,8 @@ export function checkShape(json: unknown): ShapeResult {
     const key = String(segments.at(-1));
     if (isUnknownKey(issue)) {
       const missing = missingIn.get(parent) ?? [];
-      const also = !reportedUnknown.has(parent) && missing.length > 0 ? `; the record misses ${missing.map((m) => `"${m}"`).join(', ')}` : '';
+      const also =
+        !reportedUnknown.has(parent) && missing.length > 0 ? `; the record misses ${missing.map((m) => `"${m}"`).join(', ')}` : '';
       reportedUnknown.add(parent);
       problems.push({ path, message: `unknown field "${key}"${also}` });
       continue;

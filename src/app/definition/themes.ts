@@ -45,7 +45,11 @@ export function withOpacity(argb: number, opacity: number): number {
   return ((alpha << 24) | (argb & 0x00ffffff)) >>> 0;
 }
 
-export const icon = (o: IconData): IconGlyph => ({ codePoint: Number.parseInt(o.codePoint.slice(2), 16), fontFamily: o.fontFamily, matchTextDirection: o.matchTextDirection });
+export const icon = (o: IconData): IconGlyph => ({
+  codePoint: Number.parseInt(o.codePoint.slice(2), 16),
+  fontFamily: o.fontFamily,
+  matchTextDirection: o.matchTextDirection,
+});
 
 export const iconStyle = (o: IconStyleData, defaultColour: number): IconStyle => ({
   colour: o.colour === undefined ? defaultColour : colour(o.colour),

@@ -40,7 +40,8 @@ export const ADDRESS_EXPECTATIONS: Readonly<Record<AddressKind, string>> = {
 };
 
 const HOST_ONLY = new RegExp(`^${HOST}$`);
-const HOST_EXPECTATION = 'a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
+const HOST_EXPECTATION =
+  'a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
 const CRASH_PATH = /^(?:\/[^/?#]*)*\/[0-9]+$/;
 
 /** What `value` should have been, when it breaks a rule of its kind; undefined when it is a sound address. */
@@ -55,7 +56,8 @@ export function addressFault(value: string, kind: AddressKind): string | undefin
   const userInfo = at === -1 ? undefined : authority.slice(0, at);
   const hostAndPort = authority.slice(at + 1);
   if (kind === 'crashProject') {
-    if (userInfo === undefined || !new RegExp(`^${KEY}$`).test(userInfo)) return `${ADDRESS_EXPECTATIONS.crashProject}: the public key, letters and digits, before "@"`;
+    if (userInfo === undefined || !new RegExp(`^${KEY}$`).test(userInfo))
+      return `${ADDRESS_EXPECTATIONS.crashProject}: the public key, letters and digits, before "@"`;
   } else if (userInfo !== undefined) {
     return 'a web address without a user name or password before the host';
   }
@@ -70,6 +72,7 @@ export function addressFault(value: string, kind: AddressKind): string | undefin
   } catch {
     return HOST_EXPECTATION;
   }
-  if (kind === 'crashProject' && !CRASH_PATH.test(afterScheme.slice(authority.length))) return `${ADDRESS_EXPECTATIONS.crashProject}: the project number last`;
+  if (kind === 'crashProject' && !CRASH_PATH.test(afterScheme.slice(authority.length)))
+    return `${ADDRESS_EXPECTATIONS.crashProject}: the project number last`;
   return undefined;
 }

@@ -24,7 +24,12 @@ function depthOf(state: unknown): number | undefined {
  * Connects the browser's history, the phone's back button and Escape to the navigator's one back
  * dispatcher. `observers` is where screen changes are heard (the app's shared route observer).
  */
-export function connectBackSources(nav: NavigatorState, win: HistoryWindow, lifecycle: Lifecycle, observers: ObserverSource = nav): () => void {
+export function connectBackSources(
+  nav: NavigatorState,
+  win: HistoryWindow,
+  lifecycle: Lifecycle,
+  observers: ObserverSource = nav,
+): () => void {
   const history = win.history;
   /** The depth of the history entry the browser is on, as far as the app has moved it. */
   let position = 0;

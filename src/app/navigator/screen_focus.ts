@@ -5,7 +5,10 @@ const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), selec
 
 /** Puts the focus on the screen in `layer`: its heading, else its first control, else the layer itself. */
 export function focusScreen(layer: HTMLElement): void {
-  const target = layer.querySelector<HTMLElement>('[data-screen-heading]') ?? layer.querySelector<HTMLElement>('h1') ?? layer.querySelector<HTMLElement>(FOCUSABLE);
+  const target =
+    layer.querySelector<HTMLElement>('[data-screen-heading]') ??
+    layer.querySelector<HTMLElement>('h1') ??
+    layer.querySelector<HTMLElement>(FOCUSABLE);
   const element = target ?? layer;
   if (!element.matches(FOCUSABLE) && !element.hasAttribute('tabindex')) element.tabIndex = -1;
   element.focus({ preventScroll: true });

@@ -4,7 +4,9 @@ import { endLaunchScreen, launchScreenMarkup } from './launch_screen';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 
-const splash = (backgroundImage: string, centreImage: string) => ({ splash: { backgroundImage, centreImage, minDelayMs: 1000, maxDelayMs: 2000 } });
+const splash = (backgroundImage: string, centreImage: string) => ({
+  splash: { backgroundImage, centreImage, minDelayMs: 1000, maxDelayMs: 2000 },
+});
 
 describe('launch screen markup', () => {
   it.each([
@@ -14,7 +16,12 @@ describe('launch screen markup', () => {
     ['no definition at all', null],
     [
       'a splash of no time, whose start screen is drawn instead',
-      { ...splash('s.png', 'c.png'), splash: { backgroundImage: 's.png', centreImage: 'c.png', minDelayMs: 0, maxDelayMs: 0 }, startRoute: '/d', screens: [{ definition: { route: '/d', kind: 'dashboard' } }] },
+      {
+        ...splash('s.png', 'c.png'),
+        splash: { backgroundImage: 's.png', centreImage: 'c.png', minDelayMs: 0, maxDelayMs: 0 },
+        startRoute: '/d',
+        screens: [{ definition: { route: '/d', kind: 'dashboard' } }],
+      },
     ],
   ])('is empty for %s', (_, data) => {
     expect(launchScreenMarkup(data)).toEqual({ head: '', body: '' });

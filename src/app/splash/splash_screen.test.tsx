@@ -12,7 +12,18 @@ import { loadFixture } from '../../../tests/support/fixture';
 
 const app = loadFixture();
 const start = app.screens.find((e) => e.definition.route === app.startRoute)!.definition;
-const settings = { minDelayMs: 5000, maxDelayMs: 5000, backgroundImage: 'a.png', centreImage: 'b.png', indicatorColour: 0xff3976f6, indicatorSize: 40, indicatorX: 10, indicatorY: 10, imageWidth: 100, imageHeight: 200 };
+const settings = {
+  minDelayMs: 5000,
+  maxDelayMs: 5000,
+  backgroundImage: 'a.png',
+  centreImage: 'b.png',
+  indicatorColour: 0xff3976f6,
+  indicatorSize: 40,
+  indicatorX: 10,
+  indicatorY: 10,
+  imageWidth: 100,
+  imageHeight: 200,
+};
 
 let mount: HTMLElement;
 beforeEach(() => {

@@ -1,6 +1,19 @@
 // A scripted ads SDK and consent service for tests: every call is recorded, every outcome is set
 // by the test, and nothing happens until the test says so.
-import { AdError, type AdRequest, type AdSize, type AdsSdk, type BannerAd, type BannerListener, type ConsentChannel, type ConsentMethod, type InterstitialAd, type InterstitialCallbacks, type NativeAdChannel, type NativeAdEvent } from './ads_sdk';
+import {
+  AdError,
+  type AdRequest,
+  type AdSize,
+  type AdsSdk,
+  type BannerAd,
+  type BannerListener,
+  type ConsentChannel,
+  type ConsentMethod,
+  type InterstitialAd,
+  type InterstitialCallbacks,
+  type NativeAdChannel,
+  type NativeAdEvent,
+} from './ads_sdk';
 
 export class FakeInterstitialAd implements InterstitialAd {
   callbacks: InterstitialCallbacks | null = null;

@@ -1,19 +1,33 @@
 // The ads SDK and the consent service as a chunk of their own: nothing is fetched before the
 // first frame, and calls made before the chunk is there wait for it.
 import { afterFirstFrame } from '../after_first_frame';
-import type { AdRequest, AdSize, AdsSdk, BannerAd, BannerListener, ConsentChannel, ConsentMethod, InterstitialAd, NativeAdChannel, NativeAdEvent } from './ads_sdk';
+import type {
+  AdRequest,
+  AdSize,
+  AdsSdk,
+  BannerAd,
+  BannerListener,
+  ConsentChannel,
+  ConsentMethod,
+  InterstitialAd,
+  NativeAdChannel,
+  NativeAdEvent,
+} from './ads_sdk';
 
 export interface AdServices {
   readonly sdk: AdsSdk;
   readonly consent: ConsentChannel;
 }
 
-
 /**
  * Wraps services that `load` imports on first use, after the next frame. `hasNativeAds` says,
  * before anything is loaded, whether the platform has a native-ad client.
  */
-export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: boolean, later: (callback: () => void) => void = afterFirstFrame): AdServices {
+export function lazyAdServices(
+  load: () => Promise<AdServices>,
+  hasNativeAds: boolean,
+  later: (callback: () => void) => void = afterFirstFrame,
+): AdServices {
   let loading: Promise<AdServices> | null = null;
   const services = () => (loading ??= new Promise<void>((resolve) => later(resolve)).then(load));
 
@@ -56,7 +70,8 @@ export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: bo
 
   const sdk: AdsSdk = {
     initialize: async () => (await services()).sdk.initialize(),
-    loadInterstitial: async (unitId: string, request: AdRequest): Promise<InterstitialAd> => (await services()).sdk.loadInterstitial(unitId, request),
+    loadInterstitial: async (unitId: string, request: AdRequest): Promise<InterstitialAd> =>
+      (await services()).sdk.loadInterstitial(unitId, request),
     createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd {
       let real: BannerAd | null = null;
       let released = false;
@@ -87,7 +102,8 @@ export function lazyAdServices(load: () => Promise<AdServices>, hasNativeAds: bo
   };
 
   const consent: ConsentChannel = {
-    invokeMethod: async (method: ConsentMethod, args?: Readonly<Record<string, unknown>>) => (await services()).consent.invokeMethod(method, args),
+    invokeMethod: async (method: ConsentMethod, args?: Readonly<Record<string, unknown>>) =>
+      (await services()).consent.invokeMethod(method, args),
     watchPrivacyOptions(listener: (required: boolean) => void) {
       let stop: (() => void) | null = null;
       let stopped = false;

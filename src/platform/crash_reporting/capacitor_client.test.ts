@@ -28,7 +28,8 @@ const options = { dsn: 'https://k@crash.example.com/1', release: 'com.example.ap
 /** What start-up does with a crash client, reports before and after the SDK arrives included. */
 async function startUpScript(client: CrashClient) {
   await client.init(options);
-  for (let i = 0; i < BUFFER_LIMIT + 2; i++) await client.captureException(new Error(`early ${i}`), i === BUFFER_LIMIT + 1 ? '/about' : undefined);
+  for (let i = 0; i < BUFFER_LIMIT + 2; i++)
+    await client.captureException(new Error(`early ${i}`), i === BUFFER_LIMIT + 1 ? '/about' : undefined);
   client.setUser({ id: '100001' });
   client.setTags({ builderVersion: '2.0.7', appId: 'com.example.app', appVersion: '1.0.0', versionCode: '7' });
   await Promise.all([client.connect(), client.connect()]);
@@ -47,7 +48,13 @@ describe('CapacitorCrashClient', () => {
     await client.connect();
     expect(sdk.init).toHaveBeenCalledOnce();
     const [init, sibling] = sdk.init.mock.calls[0] as unknown as [
-      { dsn: string; release: string; enableNativeNagger: boolean; integrations: (d: { name: string }[]) => { name: string }[]; beforeSend: (e: object, h: object) => object },
+      {
+        dsn: string;
+        release: string;
+        enableNativeNagger: boolean;
+        integrations: (d: { name: string }[]) => { name: string }[];
+        beforeSend: (e: object, h: object) => object;
+      },
       unknown,
     ];
     expect(sibling).toBe(browserInit);

@@ -7,7 +7,10 @@ import { fakeSentrySdk } from '../../../tests/support/fake_sentry_sdk';
 function recorder() {
   const added: Breadcrumb[] = [];
   const idle: (() => void)[] = [];
-  const clicks = new ClickBreadcrumbs((b) => added.push(b), (work) => idle.push(work));
+  const clicks = new ClickBreadcrumbs(
+    (b) => added.push(b),
+    (work) => idle.push(work),
+  );
   const stop = clicks.listen(document);
   return { clicks, added, idle, stop, runIdle: () => idle.splice(0).forEach((w) => w()) };
 }
@@ -19,9 +22,19 @@ afterEach(() => {
 
 describe('describeElement', () => {
   test.each([
-    ['a tile', '<div class="tile-grid"><button class="tile-card tile-button" data-tile="dashboardButton">x</button></div>', 'button', 'body > div.tile-grid > button.tile-card.tile-button[data-tile="dashboardButton"]'],
+    [
+      'a tile',
+      '<div class="tile-grid"><button class="tile-card tile-button" data-tile="dashboardButton">x</button></div>',
+      'button',
+      'body > div.tile-grid > button.tile-card.tile-button[data-tile="dashboardButton"]',
+    ],
     ['an id and a label', '<nav><a id="row3" aria-label="Oil basics">x</a></nav>', 'a', 'body > nav > a#row3[aria-label="Oil basics"]'],
-    ['a long chain keeps the element and the ancestors that fit', `<div class="${'a'.repeat(70)}"><p><span class="leaf">x</span></p></div>`, 'span', 'p > span.leaf'],
+    [
+      'a long chain keeps the element and the ancestors that fit',
+      `<div class="${'a'.repeat(70)}"><p><span class="leaf">x</span></p></div>`,
+      'span',
+      'p > span.leaf',
+    ],
   ])('%s', (_name, html, selector, expected) => {
     document.body.innerHTML = html;
     expect(describeElement(document.querySelector(selector))).toBe(expected);

@@ -71,7 +71,12 @@ export class NativeHttpClient implements HttpClient {
 
   async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     signal?.throwIfAborted();
-    const request = this.plugin.get({ url, responseType: 'arraybuffer', connectTimeout: NATIVE_TIMEOUT_MS, readTimeout: NATIVE_TIMEOUT_MS });
+    const request = this.plugin.get({
+      url,
+      responseType: 'arraybuffer',
+      connectTimeout: NATIVE_TIMEOUT_MS,
+      readTimeout: NATIVE_TIMEOUT_MS,
+    });
     const reply = await (signal ? untilAborted(request, signal) : request);
     return { status: reply.status, body: nativeReplyText(reply) };
   }

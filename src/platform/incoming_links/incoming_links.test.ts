@@ -7,7 +7,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('BrowserIncomingLinks', () => {
   test.each([
     ['the address names a link', '?open=com.easelwise.handbook%3A%2F%2Fabout', ['com.easelwise.handbook://about']],
-    ['unencoded, beside the device query', '?platform=android&sdk=19&open=com.easelwise.handbook://about', ['com.easelwise.handbook://about']],
+    [
+      'unencoded, beside the device query',
+      '?platform=android&sdk=19&open=com.easelwise.handbook://about',
+      ['com.easelwise.handbook://about'],
+    ],
     ['no link', '?platform=ios', []],
     ['an empty one', '?open=', []],
   ])('%s', async (_name, search, expected) => {

@@ -26,11 +26,26 @@ const trip: Sent[] = [{ isActive: false }, 'pause', 'resume', { isActive: true }
 
 describe('CapacitorLifecycle', () => {
   test.each([
-    { name: 'Android: state events, each change once', platform: 'android', sent: [{ isActive: true }, { isActive: false }, { isActive: false }, { isActive: true }, { isActive: true }], heard: ['paused', 'resumed'] },
+    {
+      name: 'Android: state events, each change once',
+      platform: 'android',
+      sent: [{ isActive: true }, { isActive: false }, { isActive: false }, { isActive: true }, { isActive: true }],
+      heard: ['paused', 'resumed'],
+    },
     { name: 'the browser: state events (page visibility)', platform: 'web', sent: glance, heard: ['paused', 'resumed'] },
     { name: 'iOS: a glance at Control Centre is nothing', platform: 'ios', sent: glance, heard: [] },
-    { name: 'iOS: a trip to the background is a pause and a resume', platform: 'ios', sent: [...glance, ...trip, ...trip], heard: ['paused', 'resumed', 'paused', 'resumed'] },
-    { name: 'iOS: a repeated resume is one return', platform: 'ios', sent: ['resume', 'pause', 'resume', 'resume'], heard: ['paused', 'resumed'] },
+    {
+      name: 'iOS: a trip to the background is a pause and a resume',
+      platform: 'ios',
+      sent: [...glance, ...trip, ...trip],
+      heard: ['paused', 'resumed', 'paused', 'resumed'],
+    },
+    {
+      name: 'iOS: a repeated resume is one return',
+      platform: 'ios',
+      sent: ['resume', 'pause', 'resume', 'resume'],
+      heard: ['paused', 'resumed'],
+    },
   ] satisfies { name: string; platform: string; sent: Sent[]; heard: string[] }[])('$name', async ({ platform, sent, heard }) => {
     const { app, listeners } = fakeApp();
     const lifecycle = new CapacitorLifecycle(platform, app);

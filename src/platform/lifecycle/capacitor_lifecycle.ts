@@ -66,7 +66,9 @@ export class CapacitorLifecycle implements Lifecycle {
         offResume();
       };
     }
-    return this.subscribe((app, isLive) => app.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused', isLive)));
+    return this.subscribe((app, isLive) =>
+      app.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused', isLive)),
+    );
   }
 
   onBackButton(listener: () => void): () => void {

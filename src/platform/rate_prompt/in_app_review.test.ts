@@ -6,7 +6,17 @@ import { InAppReviewSheet } from './in_app_review';
 // Capacitor's plugin objects answer every property name with a method, `then` included.
 const pluginProxy = vi.hoisted(() => {
   const calls: string[] = [];
-  const proxy = new Proxy({}, { get: (_target, key) => (...args: unknown[]) => (calls.push(String(key)), key === 'then' ? (args[1] as (e: Error) => void)?.(new Error('called then')) : Promise.resolve()) });
+  const proxy = new Proxy(
+    {},
+    {
+      get:
+        (_target, key) =>
+        (...args: unknown[]) => (
+          calls.push(String(key)),
+          key === 'then' ? (args[1] as (e: Error) => void)?.(new Error('called then')) : Promise.resolve()
+        ),
+    },
+  );
   return { calls, proxy };
 });
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: pluginProxy.proxy }));

@@ -74,7 +74,12 @@ describe('RatePromptComponent', () => {
     await launch(prefs, T0);
     prefs.raw.set(key, raw);
     const before = stored(prefs);
-    const prompt = new RatePromptComponent(config, { preferences: prefs, urlLauncher: new FakeUrlLauncher(), reviewSheet: new FakeReviewSheet(), platformName: 'android' });
+    const prompt = new RatePromptComponent(config, {
+      preferences: prefs,
+      urlLauncher: new FakeUrlLauncher(),
+      reviewSheet: new FakeReviewSheet(),
+      platformName: 'android',
+    });
     await expect(prompt.init(T0 + 5 * DAY_MS)).rejects.toThrow();
     expect(prompt.shouldOpen(T0 + 5 * DAY_MS)).toBe(false);
     expect(stored(prefs)).toEqual(before);

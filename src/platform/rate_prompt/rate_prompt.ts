@@ -142,7 +142,10 @@ export class RatePromptComponent {
   async openStore(): Promise<void> {
     const id = this.deps.platformName === 'ios' ? this.config.iosStoreId : this.config.androidStoreId;
     if (!id) throw new Error('No store identifier for this platform');
-    const url = this.deps.platformName === 'ios' ? `itms-apps://apps.apple.com/app/id${encodeURIComponent(id)}` : `market://details?id=${encodeURIComponent(id)}`;
+    const url =
+      this.deps.platformName === 'ios'
+        ? `itms-apps://apps.apple.com/app/id${encodeURIComponent(id)}`
+        : `market://details?id=${encodeURIComponent(id)}`;
     await this.deps.urlLauncher.open(url);
   }
 }

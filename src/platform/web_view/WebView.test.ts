@@ -15,7 +15,6 @@ const REPO = resolve(__dirname, '../../..');
 const PAGE_ONE = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/';
 const ERROR_HEADING = 'This content could not be shown';
 
-
 // The template's error page lives outside the fixture's asset folder.
 function templateAssets(): Plugin {
   return {
@@ -74,7 +73,13 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     await open(`${PAGE_ONE}index.html`, { path: 'custompage_x/deeper/' });
     await expect.poll(() => text('h1')).toBe('Oil Basics');
     expect(await currentUrl()).toBe(`${base}${PAGE_ONE}index.html`);
-    await expect.poll(() => frame().locator('#picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
+    await expect
+      .poll(() =>
+        frame()
+          .locator('#picture')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(32);
   });
 
   test.each([
@@ -115,15 +120,22 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     const app = new URL(base);
     await open(`${PAGE_ONE}index.html`);
     await expect.poll(() => text('h1')).toBe('Oil Basics');
-    const served = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => [new URL(f.src).origin, f.getAttribute('sandbox')]));
+    const served = await page.evaluate(() =>
+      [...document.querySelectorAll('iframe')].map((f) => [new URL(f.src).origin, f.getAttribute('sandbox')]),
+    );
     expect(served).toEqual([[expect.not.stringMatching(`^${app.origin}$`), 'allow-scripts allow-forms allow-same-origin']]);
 
     // Every request to the documents' server fails, as if it had never started.
-    await context.route((url) => url.hostname === app.hostname && url.port !== app.port, (route) => route.abort('connectionrefused'));
+    await context.route(
+      (url) => url.hostname === app.hostname && url.port !== app.port,
+      (route) => route.abort('connectionrefused'),
+    );
     try {
       await open(`${PAGE_ONE}index.html`);
       await expect.poll(() => text('h1'), { timeout: 10_000 }).toBe('Oil Basics');
-      const fallback = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => [new URL(f.src).origin, f.getAttribute('sandbox')]));
+      const fallback = await page.evaluate(() =>
+        [...document.querySelectorAll('iframe')].map((f) => [new URL(f.src).origin, f.getAttribute('sandbox')]),
+      );
       expect(fallback).toEqual([[app.origin, 'allow-scripts allow-forms']]);
       await answer(() => 'cancel');
       await frame().locator('#link-about').click();
@@ -166,7 +178,10 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
 
   test('an anchor jump scrolls within the document and is an entry of its history', async () => {
     await open(`${PAGE_ONE}index.html`);
-    const scrollY = () => frame().locator('body').evaluate(() => window.scrollY);
+    const scrollY = () =>
+      frame()
+        .locator('body')
+        .evaluate(() => window.scrollY);
     const appHistory = await appHistoryLength();
     await frame().locator('#link-anchor').click();
     await expect.poll(scrollY).toBeGreaterThan(500);
@@ -241,10 +256,16 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     await page.evaluate(() => window.harness.mount?.());
     await expect.poll(() => text('h1')).toBe('Oil Basics');
     const shown = page.locator('iframe[title="Harness page"]');
-    expect(await (await shown.elementHandle())!.contentFrame().then((f) => f!.evaluate(() => (window as unknown as { __mark?: number }).__mark))).toBe(1);
+    expect(
+      await (await shown.elementHandle())!.contentFrame().then((f) => f!.evaluate(() => (window as unknown as { __mark?: number }).__mark)),
+    ).toBe(1);
     expect(await shown.evaluate((f, selector) => f.parentElement?.matches(selector), holder)).toBe(true);
     // Over the page's own place, whichever element holds it.
-    const boxes = await page.evaluate(() => [document.querySelector('iframe[title="Harness page"]'), document.querySelector('.web-view')].map((e) => JSON.stringify(e!.getBoundingClientRect())));
+    const boxes = await page.evaluate(() =>
+      [document.querySelector('iframe[title="Harness page"]'), document.querySelector('.web-view')].map((e) =>
+        JSON.stringify(e!.getBoundingClientRect()),
+      ),
+    );
     expect(boxes[0]).toBe(boxes[1]);
     await answer(() => 'cancel');
     await frame().locator('#link-about').click();

@@ -16,7 +16,17 @@ import { classifyTarget, isAppAddress, resolveAddress, sameDocument } from './ad
 import { appDocument, type Loaded } from './documents';
 import type { GuestMessage, HostMessage } from './frame_guest';
 import { pageOrigin, pageOriginFailed } from './page_origin';
-import { canMoveFrames, FrameOverlay, moveFrame, PAGE_SERVER_GRACE_MS, shellAddress, siteRoot, takeSpareFrame, toOrigin, webViewFrame } from './spare_frame';
+import {
+  canMoveFrames,
+  FrameOverlay,
+  moveFrame,
+  PAGE_SERVER_GRACE_MS,
+  shellAddress,
+  siteRoot,
+  takeSpareFrame,
+  toOrigin,
+  webViewFrame,
+} from './spare_frame';
 import { NETWORK_LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS, type NavigationDecision, type WebViewController, type WebViewProps } from './web_view';
 
 /** How long a document that began to leave may stay silent before it counts as gone. */
@@ -67,7 +77,12 @@ async function reachNetwork(url: string): Promise<Loaded> {
 }
 
 function isGuestMessage(data: unknown): data is GuestMessage {
-  return typeof data === 'object' && data !== null && (data as { webViewGuest?: unknown }).webViewGuest === 1 && typeof (data as { type?: unknown }).type === 'string';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { webViewGuest?: unknown }).webViewGuest === 1 &&
+    typeof (data as { type?: unknown }).type === 'string'
+  );
 }
 
 // One listener serves every mounted web view. A frame whose navigation the app's policy stopped
@@ -167,7 +182,13 @@ class FrameSession implements WebViewController {
     this.sequence += 1;
     const entry = this.entries[this.entries.length - 1];
     // Back within the document shown: scroll to where the reader was, without writing it again.
-    if (this.frame && this.frameDocument !== undefined && !this.frameNetwork && sameDocument(entry.url, this.frameDocument) && !this.incoming) {
+    if (
+      this.frame &&
+      this.frameDocument !== undefined &&
+      !this.frameNetwork &&
+      sameDocument(entry.url, this.frameDocument) &&
+      !this.incoming
+    ) {
       this.post({ type: 'scroll', fragment: fragmentOf(entry.url), y: entry.y });
       return;
     }
@@ -422,7 +443,12 @@ class FrameSession implements WebViewController {
     if (this.frameHtml === null) return;
     this.frameWritten = true;
     const origin = this.frameOrigin;
-    this.post({ type: 'show', html: this.frameHtml((url) => toOrigin(url, origin)), fragment: entry && fragmentOf(entry.url), y: entry?.y });
+    this.post({
+      type: 'show',
+      html: this.frameHtml((url) => toOrigin(url, origin)),
+      fragment: entry && fragmentOf(entry.url),
+      y: entry?.y,
+    });
   }
 
   /** The newest frame: the incoming one while it is being written. */
@@ -468,7 +494,8 @@ class FrameSession implements WebViewController {
       case 'navigate':
         if (entry) entry.y = message.y;
         if (message.via === 'hash' && typeof message.before === 'number') this.walkOffFrameEntry(frame, message.before);
-        if (typeof message.url === 'string') void this.request(fromOrigin(message.url, this.frameOrigin), message.via === 'link' ? message.id : undefined);
+        if (typeof message.url === 'string')
+          void this.request(fromOrigin(message.url, this.frameOrigin), message.via === 'link' ? message.id : undefined);
         break;
     }
   };

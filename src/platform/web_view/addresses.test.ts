@@ -41,7 +41,7 @@ describe('classifyTarget', () => {
     expect(classifyTarget(url, DOC, ROOT)).toBe(expected);
   });
 
-  test('on iOS the app\'s own scheme serves documents', () => {
+  test("on iOS the app's own scheme serves documents", () => {
     const root = 'capacitor://localhost/';
     expect(classifyTarget('capacitor://localhost/downloaded_assets/p/second.html', undefined, root)).toBe('document');
     expect(classifyTarget('capacitor://localhost/p.html#x', 'capacitor://localhost/p.html', root)).toBe('fragment');

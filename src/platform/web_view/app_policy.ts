@@ -54,7 +54,8 @@ export interface PolicyHosts {
 
 export function policyHosts(definition: DefinitionHosts): PolicyHosts {
   const services = new Set<string>();
-  for (const origin of [originOf(definition.analytics?.baseUrl), originOf(definition.crashReporting?.dsn)]) if (origin) services.add(origin);
+  for (const origin of [originOf(definition.analytics?.baseUrl), originOf(definition.crashReporting?.dsn)])
+    if (origin) services.add(origin);
   const ads = new Set<string>();
   originsWithin([definition.bannerAdUnits, definition.interstitialAdUnits, definition.nativeAdUnits, definition.consent], ads);
   const documents = new Set<string>();

@@ -31,7 +31,12 @@ describe('appDocument', () => {
   test.each([
     ['a missing file', () => new Response('', { status: 404 })],
     ["the app's own page in place of a missing file", html('<div id="app"></div>')],
-    ['a network failure', () => { throw new TypeError('offline'); }],
+    [
+      'a network failure',
+      () => {
+        throw new TypeError('offline');
+      },
+    ],
   ])('%s fails and is not kept: the next ask fetches again', async (_name, answer) => {
     const fetch = serve({ [PAGE]: answer });
     expect((await appDocument(PAGE)).kind).toBe('failed');

@@ -25,7 +25,9 @@ export async function fetchDocument(url: string): Promise<Loaded> {
     if (type.includes('html') || type === '') {
       const html = await response.text();
       // The dev and preview servers answer a missing file with the app's own page.
-      return isAppShell(html) ? { kind: 'failed' } : { kind: 'written', html: (address) => frameDocument(html, address(url), pageScaleStyle(documentTextScale())) };
+      return isAppShell(html)
+        ? { kind: 'failed' }
+        : { kind: 'written', html: (address) => frameDocument(html, address(url), pageScaleStyle(documentTextScale())) };
     }
     if (type.startsWith('image/')) {
       void response.body?.cancel().catch(() => {});

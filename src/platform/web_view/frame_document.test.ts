@@ -6,7 +6,11 @@ const BASE = `<base href="${URL_}">`;
 
 describe('frameDocument', () => {
   test.each([
-    ['a document with a head', '<!doctype html><html><head><title>T</title></head><body></body></html>', `<!doctype html><html><head>${BASE}<title>T</title></head><body></body></html>`],
+    [
+      'a document with a head',
+      '<!doctype html><html><head><title>T</title></head><body></body></html>',
+      `<!doctype html><html><head>${BASE}<title>T</title></head><body></body></html>`,
+    ],
     ['a head with attributes', '<HEAD lang="en"><title>T</title>', `<HEAD lang="en">${BASE}<title>T</title>`],
     ['no head but a doctype', '<!DOCTYPE html><p>x</p>', `<!DOCTYPE html>${BASE}<p>x</p>`],
     ['a bare fragment', '<p>x</p>', `${BASE}<p>x</p>`],
@@ -24,7 +28,8 @@ describe('frameDocument', () => {
   });
 
   test('switches a meta refresh off, whatever its spelling, and leaves other metas alone', () => {
-    const html = '<head><meta charset="utf-8"><META HTTP-EQUIV=Refresh content="0; url=next.html"><meta http-equiv="content-type" content="text/html"></head>';
+    const html =
+      '<head><meta charset="utf-8"><META HTTP-EQUIV=Refresh content="0; url=next.html"><meta http-equiv="content-type" content="text/html"></head>';
     const out = frameDocument(html, URL_);
     expect(out).toContain('<META data-web-view-refresh=Refresh content="0; url=next.html">');
     expect(out).toContain('<meta http-equiv="content-type" content="text/html">');

@@ -32,7 +32,6 @@ export type HostMessage =
   | { readonly type: 'show'; readonly html: string; readonly fragment?: string; readonly y?: number }
   | { readonly type: 'scroll'; readonly fragment?: string; readonly y?: number }
   | { readonly type: 'follow'; readonly id: number }
-
   | { readonly type: 'ping' };
 
 export function frameGuest(): void {

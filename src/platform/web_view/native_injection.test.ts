@@ -8,7 +8,7 @@ const SCRIPT = [
   'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
   "window.WEBVIEW_SERVER_URL = 'https://localhost';",
   '/*! Capacitor: https://capacitorjs.com/ - MIT License */\nvar nativeBridge = (function (exports) { return exports; })({});',
-  "// Begin: Capacitor Plugin JS\n(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\n})(window);\nwindow.Capacitor.PluginHeaders = [];",
+  '// Begin: Capacitor Plugin JS\n(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\n})(window);\nwindow.Capacitor.PluginHeaders = [];',
   '',
   '',
   '',
@@ -28,8 +28,14 @@ const page = (head: string, body = '<p>Mixing greens</p>') => `<!DOCTYPE html>\n
 describe('withoutNativeInjection', () => {
   test.each([
     { name: 'after <head>', html: page('<head><title>Greens</title></head>') },
-    { name: 'after <head>, the page with scripts of its own', html: page('<head><script type="text/javascript">window.Capacitor = { DEBUG: true };</script></head>', '<script>go()</script>') },
-    { name: 'after the first <head> when the text has two', html: page('<head><meta charset="utf-8"></head>', '<pre>&lt;head&gt; <head></pre>') },
+    {
+      name: 'after <head>, the page with scripts of its own',
+      html: page('<head><script type="text/javascript">window.Capacitor = { DEBUG: true };</script></head>', '<script>go()</script>'),
+    },
+    {
+      name: 'after the first <head> when the text has two',
+      html: page('<head><meta charset="utf-8"></head>', '<pre>&lt;head&gt; <head></pre>'),
+    },
     { name: 'before </head> when the head has attributes', html: page('<head lang="en"><title>Greens</title></head>') },
     { name: 'in a debug build', html: page('<head></head>'), debug: true },
     { name: 'with lines ending in CR LF', html: page('<head>\r\n<title>Greens</title>\r\n</head>\r\n') },

@@ -87,14 +87,17 @@ function spareHost(): HTMLElement {
   host.className = 'web-view-spare';
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.style.cssText = 'position:fixed;left:0;right:0;top:calc(56px + env(safe-area-inset-top, 0px));bottom:0;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden;';
+  host.style.cssText =
+    'position:fixed;left:0;right:0;top:calc(56px + env(safe-area-inset-top, 0px));bottom:0;visibility:hidden;pointer-events:none;z-index:-1;overflow:hidden;';
   document.body.append(host);
   return host;
 }
 
 function isReady(event: MessageEvent, frame: HTMLIFrameElement): boolean {
   const data = event.data as { webViewGuest?: unknown; type?: unknown } | null;
-  return event.source === frame.contentWindow && typeof data === 'object' && data !== null && data.webViewGuest === 1 && data.type === 'ready';
+  return (
+    event.source === frame.contentWindow && typeof data === 'object' && data !== null && data.webViewGuest === 1 && data.type === 'ready'
+  );
 }
 
 function makeSpare(): void {
@@ -220,7 +223,11 @@ export class FrameOverlay {
     this.mutations = new MutationObserver((records) => {
       if (records.some((r) => !this.place.contains(r.target))) this.sync();
     });
-    this.mutations.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert', 'hidden', 'aria-hidden', 'class', 'style'] });
+    this.mutations.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'hidden', 'aria-hidden', 'class', 'style'],
+    });
     window.addEventListener('resize', this.sync);
     this.apply();
   }

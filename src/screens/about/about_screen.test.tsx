@@ -20,7 +20,9 @@ describe('AboutScreen', () => {
 
   test('every text is drawn in the theme’s text colour, also the levels the theme colours dark', () => {
     const { container } = renderPages(app, '/about');
-    const colours = [...container.querySelectorAll<HTMLElement>('.about-column > :not(.about-gap):not(.about-flex)')].map((e) => e.style.color);
+    const colours = [...container.querySelectorAll<HTMLElement>('.about-column > :not(.about-gap):not(.about-flex)')].map(
+      (e) => e.style.color,
+    );
     expect(colours).toHaveLength(7);
     expect(new Set(colours)).toEqual(new Set(['rgb(255 255 255)']));
   });

@@ -117,11 +117,7 @@ export function TermsScreen({ about }: { about: AboutDefinition }) {
   return (
     <PageFrame definition={definition}>
       <div class="terms-body">
-        <Web
-          initialUrl={about.termsUrl}
-          title="Terms & Conditions"
-          onLoadError={(c) => void c.loadUrl(ERROR_PAGE)}
-        />
+        <Web initialUrl={about.termsUrl} title="Terms & Conditions" onLoadError={(c) => void c.loadUrl(ERROR_PAGE)} />
       </div>
     </PageFrame>
   );

@@ -44,7 +44,9 @@ describe('CustomPageScreen', () => {
     const { view, platform } = openPageOne();
     expect(await view.request('HTTPS://WWW.EXAMPLE.COM/Painting')).toBe('cancel');
     expect(await view.request('market://details?id=com.example.fixture')).toBe('cancel');
-    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['HTTPS://WWW.EXAMPLE.COM/Painting', 'market://details?id=com.example.fixture']));
+    await waitFor(() =>
+      expect(platform.urlLauncher.opened).toEqual(['HTTPS://WWW.EXAMPLE.COM/Painting', 'market://details?id=com.example.fixture']),
+    );
   });
 
   test('a document that fails to load is replaced by the error page', () => {

@@ -34,7 +34,15 @@ interface GridEntry {
  * The dashboard's grid. It keeps its own copy of the tiles, so a card that removes itself is gone
  * from this screen only; the dashboard's resolved tiles stay whole.
  */
-export function DashboardGrid({ definition, tiles, theme }: { definition: DashboardDefinition; tiles: readonly Tile[]; theme: ScreenTheme }) {
+export function DashboardGrid({
+  definition,
+  tiles,
+  theme,
+}: {
+  definition: DashboardDefinition;
+  tiles: readonly Tile[];
+  theme: ScreenTheme;
+}) {
   const [entries, setEntries] = useState<readonly GridEntry[]>(() => tiles.map((tile, key) => ({ tile, key })));
   const remove = useCallback((tile: Tile) => {
     setEntries((current) => {

@@ -32,7 +32,8 @@ function nativeAds(options: { nativeAds?: boolean } = {}) {
 }
 
 /** Controller ids in the order the cards started their views. */
-const controllers = (sdk: FakeAdsSdk) => sdk.nativeAds!.calls.filter((c) => c.method === 'initController').map((c) => String(c.args.controllerID));
+const controllers = (sdk: FakeAdsSdk) =>
+  sdk.nativeAds!.calls.filter((c) => c.method === 'initController').map((c) => String(c.args.controllerID));
 
 const kinds = (grid: HTMLElement) =>
   [...grid.querySelectorAll('.tile-card')].map((card) => (card.classList.contains('tile-native-ad') ? 'ad' : card.textContent));

@@ -21,12 +21,42 @@ describe('placeTiles', () => {
       places: ['0,0', '1,0', '1,1', '0,2', '0,3', '1,3', '0,4', '0,5'],
       height: 7,
     },
-    { name: 'a tile goes to the lowest column, the start-most of equal ones', columns: 3, tiles: spans('1x3', '1x1', '1x2', '1x1', '1x1'), places: ['0,0', '1,0', '2,0', '1,1', '1,2'], height: 3 },
-    { name: 'a wide tile rests on the taller of its columns', columns: 2, tiles: spans('1x1', '2x1', '1x1'), places: ['0,0', '0,1', '0,2'], height: 3 },
-    { name: 'a wide tile finds the lowest pair of columns', columns: 3, tiles: spans('1x2', '1x1', '1x1', '2x1'), places: ['0,0', '1,0', '2,0', '1,1'], height: 2 },
-    { name: 'fractional heights', columns: 2, tiles: spans('1x1.5', '1x0.5', '1x1', '1x1'), places: ['0,0', '1,0', '1,0.5', '0,1.5'], height: 2.5 },
+    {
+      name: 'a tile goes to the lowest column, the start-most of equal ones',
+      columns: 3,
+      tiles: spans('1x3', '1x1', '1x2', '1x1', '1x1'),
+      places: ['0,0', '1,0', '2,0', '1,1', '1,2'],
+      height: 3,
+    },
+    {
+      name: 'a wide tile rests on the taller of its columns',
+      columns: 2,
+      tiles: spans('1x1', '2x1', '1x1'),
+      places: ['0,0', '0,1', '0,2'],
+      height: 3,
+    },
+    {
+      name: 'a wide tile finds the lowest pair of columns',
+      columns: 3,
+      tiles: spans('1x2', '1x1', '1x1', '2x1'),
+      places: ['0,0', '1,0', '2,0', '1,1'],
+      height: 2,
+    },
+    {
+      name: 'fractional heights',
+      columns: 2,
+      tiles: spans('1x1.5', '1x0.5', '1x1', '1x1'),
+      places: ['0,0', '1,0', '1,0.5', '0,1.5'],
+      height: 2.5,
+    },
     { name: 'a span wider than the grid takes the whole width', columns: 2, tiles: spans('4x2', '1x1'), places: ['0,0', '0,2'], height: 3 },
-    { name: 'a span without columns or height is one square cell', columns: 2, tiles: spans('0x0', '1x1'), places: ['0,0', '1,0'], height: 1 },
+    {
+      name: 'a span without columns or height is one square cell',
+      columns: 2,
+      tiles: spans('0x0', '1x1'),
+      places: ['0,0', '1,0'],
+      height: 1,
+    },
     { name: 'one column', columns: 1, tiles: spans('1x1', '2x2'), places: ['0,0', '0,1'], height: 3 },
     { name: 'no tiles', columns: 2, tiles: [], places: [], height: 0 },
   ])('$name', ({ columns, tiles, places, height }) => {
@@ -42,7 +72,8 @@ describe('placeTiles', () => {
       expect(a.column + a.columns).toBeLessThanOrEqual(2);
       expect(a.row + a.cells).toBeLessThanOrEqual(height);
       for (const b of places.slice(i + 1)) {
-        const apart = a.column + a.columns <= b.column || b.column + b.columns <= a.column || a.row + a.cells <= b.row || b.row + b.cells <= a.row;
+        const apart =
+          a.column + a.columns <= b.column || b.column + b.columns <= a.column || a.row + a.cells <= b.row || b.row + b.cells <= a.row;
         expect(apart, `tiles ${i} and ${places.indexOf(b)}`).toBe(true);
       }
     }

@@ -56,7 +56,12 @@ describe('firstScreenfulCount', () => {
     { name: 'full-width squares on a phone', spans: [square, square, square, square, square], ratio: 915 / 412, expected: 3 },
     { name: 'full-width squares on a wide screen', spans: [square, square, square], ratio: 0.75, expected: 1 },
     { name: 'half-width cells share their rows', spans: [half, half, half, half, half, half], ratio: 1, expected: 4 },
-    { name: 'a tile beside a tall one starts on screen', spans: [{ columns: 1, cells: 4 }, half, half, half, half, half], ratio: 1, expected: 3 },
+    {
+      name: 'a tile beside a tall one starts on screen',
+      spans: [{ columns: 1, cells: 4 }, half, half, half, half, half],
+      ratio: 1,
+      expected: 3,
+    },
     { name: 'a short list', spans: [square], ratio: 3, expected: 1 },
     { name: 'no tiles', spans: [], ratio: 2, expected: 0 },
   ])('$name: $expected', ({ spans, ratio, expected }) => {

@@ -76,7 +76,10 @@ export function DashboardButtonTile({
     // The fetching code comes with the pages' code, which is loaded by then.
     if (tile.target.kind === 'customPage') {
       const asset = tile.target.htmlAsset;
-      void import('../../platform/web_view/documents').then((m) => m.prefetchDocument(asset), () => {});
+      void import('../../platform/web_view/documents').then(
+        (m) => m.prefetchDocument(asset),
+        () => {},
+      );
     }
     const host = ripples.current;
     if (!host) return;

@@ -40,7 +40,10 @@ export function actionButtonWidth(iconSize: number): number {
   return Math.max(48, iconSize + 16);
 }
 
-export function planActions(actionCount: number, { barWidth, iconSize, hasLeading, titleFontSize = TITLE_FONT_SIZE }: BarMetrics): ActionPlan {
+export function planActions(
+  actionCount: number,
+  { barWidth, iconSize, hasLeading, titleFontSize = TITLE_FONT_SIZE }: BarMetrics,
+): ActionPlan {
   const count = Math.max(0, actionCount);
   const byCount = count + 1 < OVERFLOW_FROM ? count : ICONS_WITH_OVERFLOW - 1;
   const titleRoom = TITLE_MIN_WIDTH * (titleFontSize > 0 ? titleFontSize / TITLE_FONT_SIZE : 1);

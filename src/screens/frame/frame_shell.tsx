@@ -46,9 +46,7 @@ export function FrameShell({
   const app = useAppDefinition();
   const platform = useContext(PlatformContext);
   const theme = themeOf(app, definition);
-  const [search] = useState(() =>
-    createSearchHolders(app, (error) => platform?.debugLog.print(`Search failed: ${String(error)}`)),
-  );
+  const [search] = useState(() => createSearchHolders(app, (error) => platform?.debugLog.print(`Search failed: ${String(error)}`)));
   const menuButtonRef = useRef<HTMLButtonElement>(null);
   // The drawer opens itself, without a render of the frame: a tap on the menu button shows it in the next frame.
   const drawer = useRef<DrawerControl>(null);
@@ -62,9 +60,7 @@ export function FrameShell({
       <div class={`screen-frame screen-frame-${layout}`} style={{ ...themeVars(theme), ...frameVars(theme) }}>
         {children({ definition, theme, search, openDrawer, menuButtonRef, headingId })}
         {definition.showBottomAdBar && <BottomAdBar screen={definition} />}
-        {definition.backButtonMode === 'drawer' && (
-          <NavigationDrawer drawer={app.drawer} control={drawer} returnFocusTo={menuButtonRef} />
-        )}
+        {definition.backButtonMode === 'drawer' && <NavigationDrawer drawer={app.drawer} control={drawer} returnFocusTo={menuButtonRef} />}
       </div>
     </SearchContext.Provider>
   );

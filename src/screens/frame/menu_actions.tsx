@@ -10,7 +10,10 @@ import type { ActionPlan } from './action_plan';
 const MENU_OFFSET_Y = 50;
 const SCREEN_EDGE_MARGIN = 8;
 
-export function splitMenuActions(actions: readonly MenuAction[], plan: ActionPlan): { icons: readonly MenuAction[]; overflow: readonly MenuAction[] } {
+export function splitMenuActions(
+  actions: readonly MenuAction[],
+  plan: ActionPlan,
+): { icons: readonly MenuAction[]; overflow: readonly MenuAction[] } {
   return { icons: actions.slice(0, plan.icons), overflow: actions.slice(plan.icons) };
 }
 
@@ -108,13 +111,17 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
     // Tab walks the entries round, so the focus cannot slip to the screen behind the open menu.
     const tab = event.key === 'Tab' ? (event.shiftKey ? -1 : 1) : 0;
     const next =
-      tab !== 0 ? (current + tab + items.length) % items.length
-      :
-      event.key === 'ArrowDown' ? (current + 1) % items.length
-      : event.key === 'ArrowUp' ? (current - 1 + items.length) % items.length
-      : event.key === 'Home' ? 0
-      : event.key === 'End' ? items.length - 1
-      : -1;
+      tab !== 0
+        ? (current + tab + items.length) % items.length
+        : event.key === 'ArrowDown'
+          ? (current + 1) % items.length
+          : event.key === 'ArrowUp'
+            ? (current - 1 + items.length) % items.length
+            : event.key === 'Home'
+              ? 0
+              : event.key === 'End'
+                ? items.length - 1
+                : -1;
     if (next < 0 || items.length === 0) return;
     event.preventDefault();
     items[next].focus();

@@ -43,7 +43,9 @@ describe('navigation drawer', () => {
       'About',
     ]);
     expect(dialog.querySelector('.drawer-header-title')?.textContent).toBe('Header Title');
-    expect(within(dialog).getByRole('button', { name: 'About' }).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('info_outline');
+    expect(within(dialog).getByRole('button', { name: 'About' }).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      'info_outline',
+    );
     // The subtitle is empty in the fixture: no empty line under the title.
     expect(dialog.querySelector('.drawer-header-subtitle')).toBeNull();
   });

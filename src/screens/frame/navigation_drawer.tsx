@@ -37,7 +37,9 @@ function loadFontsOf(root: HTMLElement): Promise<unknown> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts?.load) return Promise.resolve();
   const wanted = new Map<string, string>();
-  for (const element of root.querySelectorAll<HTMLElement>('.drawer-header-title, .drawer-header-subtitle, .drawer-row-text, .drawer-row-icon')) {
+  for (const element of root.querySelectorAll<HTMLElement>(
+    '.drawer-header-title, .drawer-header-subtitle, .drawer-row-text, .drawer-row-icon',
+  )) {
     const style = getComputedStyle(element);
     const font = `${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`;
     wanted.set(font, (wanted.get(font) ?? '') + (element.textContent ?? ''));

@@ -22,7 +22,11 @@ afterEach(() => {
 function renderFrame(kind: 'page' | 'dashboard', app: AppDefinition = loadFixture()) {
   const definition = findScreen(app, kind === 'page' ? PAGE : HOME)!;
   const ui =
-    kind === 'page' ? <PageFrame definition={definition}>own body</PageFrame> : <DashboardFrame definition={definition}>own body</DashboardFrame>;
+    kind === 'page' ? (
+      <PageFrame definition={definition}>own body</PageFrame>
+    ) : (
+      <DashboardFrame definition={definition}>own body</DashboardFrame>
+    );
   const harness = renderScreen(app, ui, { canPop: true });
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
   const field = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
@@ -169,4 +173,3 @@ describe('a search with many matches', () => {
     expect(body().hasAttribute('aria-hidden')).toBe(false);
   });
 });
-

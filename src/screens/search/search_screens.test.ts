@@ -61,7 +61,12 @@ describe('rankScreens corpus and order', () => {
 
   test('screens sharing a key come together, in screen order, at the place of their key', () => {
     const { fuseClass } = scriptedMatcher(['water', 'oil paint', 'shadow']);
-    expect(titles(rankScreens(fuseClass, 'q', loadFixture()))).toEqual(['Water Media', 'Oil Basics', 'Oil Mediums', 'Shadow Of Oil Mediums']);
+    expect(titles(rankScreens(fuseClass, 'q', loadFixture()))).toEqual([
+      'Water Media',
+      'Oil Basics',
+      'Oil Mediums',
+      'Shadow Of Oil Mediums',
+    ]);
   });
 
   test('a screen listed twice appears once, at its first place', () => {

@@ -40,9 +40,7 @@ export class SearchBarState {
   }
 }
 
-export type SearchResultsValue =
-  | { readonly kind: 'noQuery' }
-  | { readonly kind: 'matches'; readonly matches: readonly ScreenDefinition[] };
+export type SearchResultsValue = { readonly kind: 'noQuery' } | { readonly kind: 'matches'; readonly matches: readonly ScreenDefinition[] };
 
 const NO_QUERY: SearchResultsValue = { kind: 'noQuery' };
 

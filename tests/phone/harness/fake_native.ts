@@ -122,8 +122,26 @@ export class FakeNative {
     Device: {
       getInfo: () =>
         this.kind === 'android'
-          ? { platform: 'android', operatingSystem: 'android', osVersion: '15', androidSDKVersion: 35, model: 'Pixel 8', manufacturer: 'Google', isVirtual: false, webViewVersion: '130.0.6723.58' }
-          : { platform: 'ios', operatingSystem: 'ios', osVersion: '18.1', iOSVersion: 180100, model: 'iPhone', manufacturer: 'Apple', isVirtual: false, webViewVersion: '18.1' },
+          ? {
+              platform: 'android',
+              operatingSystem: 'android',
+              osVersion: '15',
+              androidSDKVersion: 35,
+              model: 'Pixel 8',
+              manufacturer: 'Google',
+              isVirtual: false,
+              webViewVersion: '130.0.6723.58',
+            }
+          : {
+              platform: 'ios',
+              operatingSystem: 'ios',
+              osVersion: '18.1',
+              iOSVersion: 180100,
+              model: 'iPhone',
+              manufacturer: 'Apple',
+              isVirtual: false,
+              webViewVersion: '18.1',
+            },
       getId: () => ({ identifier: 'simulated-phone' }),
       getLanguageCode: () => ({ value: 'en' }),
       getLanguageTag: () => ({ value: 'en-US' }),

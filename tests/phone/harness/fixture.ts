@@ -77,7 +77,8 @@ export { expect };
 export function firstPageTile(): { label: string; title: string; route: string } {
   for (const item of startDashboard().items) {
     const tile = resolveItem(app, item);
-    if (tile?.kind === 'dashboardButton' && tile.target.kind === 'customPage') return { label: tile.label, title: tile.target.title, route: tile.target.route };
+    if (tile?.kind === 'dashboardButton' && tile.target.kind === 'customPage')
+      return { label: tile.label, title: tile.target.title, route: tile.target.route };
   }
   throw new Error('no page tile on the start dashboard');
 }
@@ -88,9 +89,12 @@ export function firstPageTile(): { label: string; title: string; route: string }
  */
 export async function settle<T>(phone: Phone, check: () => T, expected: T, message?: string) {
   await expect
-    .poll(async () => {
-      await phone.page.clock.runFor(600);
-      return check();
-    }, { message })
+    .poll(
+      async () => {
+        await phone.page.clock.runFor(600);
+        return check();
+      },
+      { message },
+    )
     .toEqual(expected);
 }

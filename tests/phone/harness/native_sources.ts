@@ -32,7 +32,9 @@ function filesUnder(dir: string, ends: readonly string[]): string[] {
 /** The dependencies of package.json that carry native code for `kind`. */
 function pluginPackages(kind: PhoneKind): string[] {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  return Object.keys(pkg.dependencies).filter((name) => !name.startsWith('@capacitor/android') && !name.startsWith('@capacitor/ios') && existsSync(join(MODULES, name, kind)));
+  return Object.keys(pkg.dependencies).filter(
+    (name) => !name.startsWith('@capacitor/android') && !name.startsWith('@capacitor/ios') && existsSync(join(MODULES, name, kind)),
+  );
 }
 
 function returnTypeOf(annotationArgs: string | undefined): ReturnType {
@@ -45,7 +47,8 @@ function returnTypeOf(annotationArgs: string | undefined): ReturnType {
 /** `@PluginMethod` methods of one Java or Kotlin source, in the order written. */
 function annotatedMethods(text: string): [string, ReturnType][] {
   const found: [string, ReturnType][] = [];
-  const re = /@PluginMethod(?:\s*\(([^)]*)\))?((?:\s*@\w+(?:\s*\([^)]*\))?)*)\s*(?:public\s+|open\s+|override\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
+  const re =
+    /@PluginMethod(?:\s*\(([^)]*)\))?((?:\s*@\w+(?:\s*\([^)]*\))?)*)\s*(?:public\s+|open\s+|override\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
   for (const m of text.matchAll(re)) found.push([m[3], returnTypeOf(m[1])]);
   return found;
 }
@@ -73,10 +76,9 @@ export function androidPlugins(): NativePlugin[] {
 export function iosPlugins(): NativePlugin[] {
   const capacitor = join(MODULES, '@capacitor/ios/Capacitor/Capacitor');
   const exportText = readFileSync(join(capacitor, 'JSExport.swift'), 'utf8');
-  const base: [string, ReturnType][] = [...exportText.matchAll(/PluginHeaderMethod\(name:\s*"(\w+)",\s*rtype:\s*(nil|"(\w+)")\)/g)].map((m) => [
-    m[1],
-    m[2] === 'nil' ? 'none' : (m[3] as ReturnType),
-  ]);
+  const base: [string, ReturnType][] = [...exportText.matchAll(/PluginHeaderMethod\(name:\s*"(\w+)",\s*rtype:\s*(nil|"(\w+)")\)/g)].map(
+    (m) => [m[1], m[2] === 'nil' ? 'none' : (m[3] as ReturnType)],
+  );
   const sources = filesUnder(join(capacitor, 'Plugins'), ['.swift']);
   for (const name of pluginPackages('ios')) sources.push(...filesUnder(join(MODULES, name, 'ios'), ['.swift']));
   const plugins: NativePlugin[] = [];
@@ -85,7 +87,10 @@ export function iosPlugins(): NativePlugin[] {
     const jsName = /\bjsName\s*=\s*"(\w+)"/.exec(text);
     if (!jsName) continue;
     const own = [...text.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)",\s*returnType:\s*(CAPPluginReturn\w+)\s*\)/g)].map(
-      (m): [string, ReturnType] => [m[1], m[2] === 'CAPPluginReturnNone' ? 'none' : m[2] === 'CAPPluginReturnCallback' ? 'callback' : 'promise'],
+      (m): [string, ReturnType] => [
+        m[1],
+        m[2] === 'CAPPluginReturnNone' ? 'none' : m[2] === 'CAPPluginReturnCallback' ? 'callback' : 'promise',
+      ],
     );
     plugins.push({ name: jsName[1], methods: new Map([...base, ...own]), source });
   }
@@ -119,10 +124,16 @@ export function pluginScript(kind: PhoneKind, plugins: readonly NativePlugin[]):
       if (method === 'addListener' || method === 'removeListener') continue;
       const call = rtype === 'promise' ? 'nativePromise' : 'nativeCallback';
       const extra = rtype === 'callback' ? ', _callback' : '';
-      lines.push(`t[${JSON.stringify(method)}]=function(_options${extra}){return w.Capacitor.${call}(${JSON.stringify(p.name)},${JSON.stringify(method)},_options${extra});};`);
+      lines.push(
+        `t[${JSON.stringify(method)}]=function(_options${extra}){return w.Capacitor.${call}(${JSON.stringify(p.name)},${JSON.stringify(method)},_options${extra});};`,
+      );
     }
     lines.push('})(window);');
   }
-  lines.push(kind === 'android' ? `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};` : `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`);
+  lines.push(
+    kind === 'android'
+      ? `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
+      : `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
+  );
   return lines.join('\n');
 }

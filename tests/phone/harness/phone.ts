@@ -68,7 +68,9 @@ interface Message {
 export function iosProjectGuardsFrames(): boolean {
   const swift = (dir: string): string[] =>
     existsSync(dir)
-      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? (e.name === 'Pods' ? [] : swift(join(dir, e.name))) : e.name.endsWith('.swift') ? [join(dir, e.name)] : []))
+      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? (e.name === 'Pods' ? [] : swift(join(dir, e.name))) : e.name.endsWith('.swift') ? [join(dir, e.name)] : [],
+        )
       : [];
   // A script message handler of the project's own that looks at the sending frame.
   return swift(join(process.cwd(), 'ios/App')).some((f) => {
@@ -171,7 +173,8 @@ export class Phone {
     await context.exposeBinding('__capacitorNativeBridge', ({ frame }, message: string) => this.receive(frame, message));
     await context.addInitScript(
       ({ kind, origin, script, instrumentation }) => {
-        const send = (message: string) => (window as unknown as { __capacitorNativeBridge(m: string): void }).__capacitorNativeBridge(message);
+        const send = (message: string) =>
+          (window as unknown as { __capacitorNativeBridge(m: string): void }).__capacitorNativeBridge(message);
         const w = window as unknown as Record<string, unknown>;
         if (kind === 'android') {
           // addWebMessageListener puts the object only into frames whose origin its rules allow;
@@ -210,7 +213,8 @@ export class Phone {
     if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) return route.fulfill({ status: 404, body: '' });
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const html = type.startsWith('text/html');
-    if (!html && !(this.options.rewrite && type.startsWith('text/'))) return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body: readFileSync(file) });
+    if (!html && !(this.options.rewrite && type.startsWith('text/')))
+      return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body: readFileSync(file) });
     let body = readFileSync(file, 'utf8');
     if (this.options.rewrite) body = this.options.rewrite(path, body);
     if (html && this.kind === 'android') body = injectIntoHtml(body, this.script);
@@ -254,7 +258,8 @@ export class Phone {
       const held = this.retained.get(`${plugin}.${event}`);
       if (held) {
         this.retained.delete(`${plugin}.${event}`);
-        for (const data of held) await this.reply({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data });
+        for (const data of held)
+          await this.reply({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data });
       }
       return;
     }
@@ -268,9 +273,21 @@ export class Phone {
     }
     try {
       const result = await this.native.plugins[plugin]?.[method]?.(options);
-      await this.reply({ callbackId, pluginId: plugin, methodName: method, success: true, ...(result === undefined ? {} : { data: result }) });
+      await this.reply({
+        callbackId,
+        pluginId: plugin,
+        methodName: method,
+        success: true,
+        ...(result === undefined ? {} : { data: result }),
+      });
     } catch (error) {
-      await this.reply({ callbackId, pluginId: plugin, methodName: method, success: false, error: { message: error instanceof Error ? error.message : String(error) } });
+      await this.reply({
+        callbackId,
+        pluginId: plugin,
+        methodName: method,
+        success: false,
+        error: { message: error instanceof Error ? error.message : String(error) },
+      });
     }
     this.answered.push(`${plugin}.${method}`);
   }
@@ -278,10 +295,16 @@ export class Phone {
   private async reply(result: Record<string, unknown>) {
     const send =
       this.kind === 'android'
-        ? (r: unknown) => (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge.onmessage({ data: JSON.stringify(r) })
+        ? (r: unknown) =>
+            (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge.onmessage({
+              data: JSON.stringify(r),
+            })
         : (r: unknown) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r);
     // Replies go to the main frame, which may be reloading or closed by then.
-    await this.page.mainFrame().evaluate(send, result).catch(() => undefined);
+    await this.page
+      .mainFrame()
+      .evaluate(send, result)
+      .catch(() => undefined);
   }
 
   /** A plugin event, as `notifyListeners` sends it; appUrlOpen is kept until a listener comes. */
@@ -292,7 +315,16 @@ export class Phone {
       this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
     }
     return Promise.all(
-      targets.map(([callbackId]) => this.reply({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, ...(data === undefined ? {} : { data }) })),
+      targets.map(([callbackId]) =>
+        this.reply({
+          callbackId,
+          pluginId: plugin,
+          methodName: 'addListener',
+          success: true,
+          save: true,
+          ...(data === undefined ? {} : { data }),
+        }),
+      ),
     );
   }
 
@@ -302,7 +334,9 @@ export class Phone {
 
   /** Calls the native side ran, as "Plugin.method", leaving out listener bookkeeping. */
   ran(filter: (call: NativeCall) => boolean = () => true): string[] {
-    return this.calls.filter((c) => c.accepted && filter(c) && !['addListener', 'removeListener', 'removeAllListeners'].includes(c.method)).map((c) => `${c.plugin}.${c.method}`);
+    return this.calls
+      .filter((c) => c.accepted && filter(c) && !['addListener', 'removeListener', 'removeAllListeners'].includes(c.method))
+      .map((c) => `${c.plugin}.${c.method}`);
   }
 
   /** The system back button: the app's listener when it has one, else the activity's default. */

@@ -25,7 +25,24 @@ import shell from 'virtual:shell';
 import './shell.css';
 
 initialize({ mode: 'md' });
-for (const define of [defineApp, defineBackButton, defineButton, defineButtons, defineCard, defineContent, defineHeader, defineItem, defineLabel, defineList, defineMenu, defineNav, defineSearchbar, defineTitle, defineToolbar]) define();
+for (const define of [
+  defineApp,
+  defineBackButton,
+  defineButton,
+  defineButtons,
+  defineCard,
+  defineContent,
+  defineHeader,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineMenu,
+  defineNav,
+  defineSearchbar,
+  defineTitle,
+  defineToolbar,
+])
+  define();
 
 const escape = (text) => String(text).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 const toolbar = (start, title, end = '') =>
@@ -62,7 +79,9 @@ class SearchPage extends HTMLElement {
     const list = this.querySelector('#results');
     this.querySelector('#field').addEventListener('ionInput', (event) => {
       list.innerHTML = event.detail.value
-        ? shell.results.map((r) => `<ion-item button><ion-label><span elementtiming="result">${escape(r)}</span></ion-label></ion-item>`).join('')
+        ? shell.results
+            .map((r) => `<ion-item button><ion-label><span elementtiming="result">${escape(r)}</span></ion-label></ion-item>`)
+            .join('')
         : '';
     });
   }
@@ -72,7 +91,9 @@ customElements.define('start-page', StartPage);
 customElements.define('guide-page', GuidePage);
 customElements.define('search-page', SearchPage);
 
-const drawer = shell.drawer.map((d) => `<ion-item button><ion-label><span elementtiming="drawer">${escape(d)}</span></ion-label></ion-item>`).join('');
+const drawer = shell.drawer
+  .map((d) => `<ion-item button><ion-label><span elementtiming="drawer">${escape(d)}</span></ion-label></ion-item>`)
+  .join('');
 document.querySelector('ion-app').innerHTML = `
   <ion-menu content-id="main"><ion-content><ion-list>${drawer}</ion-list></ion-content></ion-menu>
   <ion-nav id="main" root="start-page"></ion-nav>`;

@@ -328,7 +328,7 @@ describe('AdMob adapter: banners', () => {
     expect(plugin.calls).toHaveLength(2);
   });
 
-  test('a newer banner replaces the older; the older one\'s release leaves it; the older comes back when the newer goes', async () => {
+  test("a newer banner replaces the older; the older one's release leaves it; the older comes back when the newer goes", async () => {
     const { sdk } = adapter();
     const quiet = recordingListener().listener;
     const lower = slot({ visible: true, margin: 25 });
@@ -406,7 +406,9 @@ describe('AdMob adapter: banners', () => {
     ['the privacy options form', (consent: ReturnType<typeof adapter>['consent']) => consent.showPrivacyOptions()],
   ])('the banner is hidden while %s is up', async (_name, showForm) => {
     const { sdk, consent } = adapter();
-    sdk.createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener).load(slot({ visible: true, margin: 25 }));
+    sdk
+      .createBanner('unit', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener)
+      .load(slot({ visible: true, margin: 25 }));
     await settle();
     plugin.consentInfo = { status: 'REQUIRED', isConsentFormAvailable: true };
     let close!: () => void;
@@ -447,7 +449,9 @@ describe('AdMob adapter: banners', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(printed).toEqual(['AdMob banner: Error: no activity']);
     expect(seen).toEqual(['failed 0']);
-    sdk.createBanner('second', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener).load(slot({ visible: true, margin: 25 }));
+    sdk
+      .createBanner('second', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener)
+      .load(slot({ visible: true, margin: 25 }));
     await settle();
     expect(plugin.calls).toEqual(['showBanner second margin 25']);
   });
@@ -463,7 +467,9 @@ describe('AdMob adapter: banners', () => {
     await settle();
     first.release();
     await settle();
-    sdk.createBanner('second', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener).load(slot({ visible: true, margin: 25 }));
+    sdk
+      .createBanner('second', BANNER_SIZE, { nonPersonalizedAds: true }, recordingListener().listener)
+      .load(slot({ visible: true, margin: 25 }));
     await settle();
     expect(printed).toEqual(['AdMob banner: Error: gone']);
     expect(plugin.calls).toEqual(['showBanner first margin 25', 'removeBanner', 'showBanner second margin 25']);
@@ -488,11 +494,41 @@ describe('AdMob adapter: consent', () => {
   });
 
   test.each<[string, AdMobConsentInfo, AdMobConsentInfo, string[], boolean]>([
-    ['required with a form: any answer is non-personalised', { status: 'REQUIRED', isConsentFormAvailable: true }, { status: 'OBTAINED', canRequestAds: true }, ['requestConsentInfo', 'showConsentForm'], false],
-    ['the form is closed without an answer', { status: 'REQUIRED', isConsentFormAvailable: true }, { status: 'REQUIRED', canRequestAds: false }, ['requestConsentInfo', 'showConsentForm'], false],
-    ['required without a form', { status: 'REQUIRED', isConsentFormAvailable: false }, { status: 'OBTAINED', canRequestAds: true }, ['requestConsentInfo'], false],
-    ['answered at an earlier start', { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], false],
-    ['not required', { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], true],
+    [
+      'required with a form: any answer is non-personalised',
+      { status: 'REQUIRED', isConsentFormAvailable: true },
+      { status: 'OBTAINED', canRequestAds: true },
+      ['requestConsentInfo', 'showConsentForm'],
+      false,
+    ],
+    [
+      'the form is closed without an answer',
+      { status: 'REQUIRED', isConsentFormAvailable: true },
+      { status: 'REQUIRED', canRequestAds: false },
+      ['requestConsentInfo', 'showConsentForm'],
+      false,
+    ],
+    [
+      'required without a form',
+      { status: 'REQUIRED', isConsentFormAvailable: false },
+      { status: 'OBTAINED', canRequestAds: true },
+      ['requestConsentInfo'],
+      false,
+    ],
+    [
+      'answered at an earlier start',
+      { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true },
+      { status: 'OBTAINED' },
+      ['requestConsentInfo'],
+      false,
+    ],
+    [
+      'not required',
+      { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true },
+      { status: 'OBTAINED' },
+      ['requestConsentInfo'],
+      true,
+    ],
     ['unknown', { status: 'UNKNOWN', isConsentFormAvailable: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], false],
   ])('activate, %s', async (_name, info, formInfo, calls, answer) => {
     plugin.consentInfo = info;

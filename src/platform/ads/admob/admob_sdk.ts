@@ -1,7 +1,14 @@
 // Phones: banners, interstitials and the consent form through `@capacitor-community/admob`.
 // The plugin holds one interstitial and one banner at a time; this adapter maps the app's many
 // handles onto those two places. It has no native ads, so `nativeAds` is null.
-import type { AdmobConsentInfo, AdmobConsentStatus, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import type {
+  AdmobConsentInfo,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { lazyPlugin } from '../../plugin_loader';
 import {
@@ -118,7 +125,8 @@ export const UNKNOWN_ERROR_CODE = 0;
 
 function adErrorOf(info: unknown, fallback: string): AdError {
   const value = typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
-  const message = typeof value.message === 'string' && value.message !== '' ? value.message : info instanceof Error ? info.message : fallback;
+  const message =
+    typeof value.message === 'string' && value.message !== '' ? value.message : info instanceof Error ? info.message : fallback;
   return new AdError(message, typeof value.code === 'number' ? value.code : UNKNOWN_ERROR_CODE);
 }
 
@@ -346,7 +354,9 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
       const plugin = await this.load();
       await Promise.all(
         Object.values(EVENTS).map((event) =>
-          plugin.addListener(event, (info) => this.onEvent(event, info)).catch((error) => this.print(`AdMob listener ${event}: ${String(error)}`)),
+          plugin
+            .addListener(event, (info) => this.onEvent(event, info))
+            .catch((error) => this.print(`AdMob listener ${event}: ${String(error)}`)),
         ),
       );
       return plugin;
@@ -552,7 +562,8 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
     if (method === 'gdpr.getConsentStatus') return consentStatusText(this.learn(await plugin.requestConsentInfo(this.consentRequest)));
     this.consentRequest = consentRequestOf(args);
     let info = this.learn(await plugin.requestConsentInfo(this.consentRequest));
-    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true) info = this.learn(await this.withConsentForm(() => plugin.showConsentForm()));
+    if (info?.status === 'REQUIRED' && info.isConsentFormAvailable === true)
+      info = this.learn(await this.withConsentForm(() => plugin.showConsentForm()));
     return consentAllows(info);
   }
 

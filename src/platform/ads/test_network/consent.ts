@@ -68,7 +68,8 @@ export class TestConsentService implements ConsentChannel {
 
   async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     if (this.env.fails()) throw new Error('Test consent service: not reachable (ad_consent=fail)');
-    if (method !== 'gdpr.getConsentStatus' && method !== 'gdpr.activate') throw new Error(`Test consent service: unknown method "${String(method)}"`);
+    if (method !== 'gdpr.getConsentStatus' && method !== 'gdpr.activate')
+      throw new Error(`Test consent service: unknown method "${String(method)}"`);
     this.noteAsked();
     if (method === 'gdpr.getConsentStatus') return this.status();
     this.privacyUrl = safePrivacyUrl(args?.privacyUrl);
@@ -110,8 +111,7 @@ export class TestConsentService implements ConsentChannel {
     title.id = 'tan-consent-title';
     title.textContent = 'Ads in this preview';
     const text = doc.createElement('p');
-    text.textContent =
-      "This is the preview's stand-in consent form for the test ad network. May the test ads be personalised for you?";
+    text.textContent = "This is the preview's stand-in consent form for the test ad network. May the test ads be personalised for you?";
     dialog.append(title, text);
     const current = this.status();
     if (current !== 'UNKNOWN') {

@@ -106,7 +106,10 @@ export function resolveSwitches(search: string, session: SessionStore | null): R
     privacyRequired: query.privacy === undefined ? before.privacyRequired : query.privacy === 'required',
   };
   try {
-    session?.setItem(SESSION_KEY, JSON.stringify({ ...switches.outcomes, consentFails: switches.consentFails, privacyRequired: switches.privacyRequired }));
+    session?.setItem(
+      SESSION_KEY,
+      JSON.stringify({ ...switches.outcomes, consentFails: switches.consentFails, privacyRequired: switches.privacyRequired }),
+    );
   } catch {
     // Storage full or forbidden: the switches still hold for this page.
   }

@@ -73,7 +73,10 @@ describe('outcome switches', () => {
     });
     expect(resolveSwitches('', session)).toMatchObject({ outcomes: { banner: 'nofill', native: 'loadfail' }, consentFails: true });
     expect(resolveSwitches('?ad_consent=unknown', session).consentFails).toBe(false);
-    expect(resolveSwitches('?ad_reset', session)).toMatchObject({ outcomes: { banner: 'fill', interstitial: 'fill', native: 'fill' }, consentFails: false });
+    expect(resolveSwitches('?ad_reset', session)).toMatchObject({
+      outcomes: { banner: 'fill', interstitial: 'fill', native: 'fill' },
+      consentFails: false,
+    });
     expect(resolveSwitches('', session).outcomes.banner).toBe('fill');
     resolveSwitches('?ad_privacy=required', session);
     expect(resolveSwitches('', session).privacyRequired).toBe(true);
@@ -220,7 +223,8 @@ async function loaded(options: TestAdNetworkOptions = {}) {
   return { ...net, ad, seen };
 }
 
-const closeButton = () => [...document.querySelectorAll('dialog button')].find((b) => b.textContent === 'Close') as HTMLButtonElement | undefined;
+const closeButton = () =>
+  [...document.querySelectorAll('dialog button')].find((b) => b.textContent === 'Close') as HTMLButtonElement | undefined;
 
 describe('interstitials', () => {
   test('the load takes its delay; the shown ad is a modal with "Test ad" and a Close control that ends it', async () => {
@@ -298,12 +302,16 @@ describe('interstitials', () => {
   });
 });
 
-
 describe('native ads', () => {
   test.each([
     ['an unknown method', 'loadAd', { controllerID: 'a' }, 'unknown method'],
     ['dispose of an unknown controller', 'disposeController', { controllerID: 'nobody' }, 'unknown controller'],
-    ['a setting for an unknown controller', 'setNonPersonalizedAds', { controllerID: 'nobody', nonPersonalizedAds: true }, 'unknown controller'],
+    [
+      'a setting for an unknown controller',
+      'setNonPersonalizedAds',
+      { controllerID: 'nobody', nonPersonalizedAds: true },
+      'unknown controller',
+    ],
     ['a setting that is no boolean', 'setNonPersonalizedAds', { nonPersonalizedAds: 'yes' }, 'must be a boolean'],
     ['a controller without an id', 'initController', {}, 'non-empty text'],
     ['a second controller of the same id', 'initController', { controllerID: 'a' }, 'exists already'],

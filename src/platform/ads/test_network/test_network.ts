@@ -136,7 +136,9 @@ class TestBannerAd implements BannerAd {
       this.phase = 'done';
       if (outcome !== 'fill') {
         this.listener.onFailedToLoad?.(
-          outcome === 'nofill' ? new AdError('Test ad network: no banner to give', NO_FILL) : new AdError('Test ad network: the banner failed to load', INTERNAL_ERROR),
+          outcome === 'nofill'
+            ? new AdError('Test ad network: no banner to give', NO_FILL)
+            : new AdError('Test ad network: the banner failed to load', INTERNAL_ERROR),
         );
         return;
       }
@@ -204,9 +206,15 @@ class TestInterstitialAd implements InterstitialAd {
   show() {
     if (this.released) return;
     if (this.shown || this.outcome === 'showfail' || this.network.counters.interstitialOpen) {
-      const reason = this.shown ? 'this ad was shown already' : this.outcome === 'showfail' ? 'ad_interstitial=showfail' : 'another ad is on the screen';
+      const reason = this.shown
+        ? 'this ad was shown already'
+        : this.outcome === 'showfail'
+          ? 'ad_interstitial=showfail'
+          : 'another ad is on the screen';
       // A real SDK reports this from its own event, after `show` has returned.
-      queueMicrotask(() => this.callbacks?.onFailedToShow(new AdError(`Test ad network: the interstitial could not be shown (${reason})`, INTERNAL_ERROR)));
+      queueMicrotask(() =>
+        this.callbacks?.onFailedToShow(new AdError(`Test ad network: the interstitial could not be shown (${reason})`, INTERNAL_ERROR)),
+      );
       return;
     }
     this.shown = true;
@@ -281,7 +289,12 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
   };
   const network: Network = { outcomes, counters, loadDelayMs, document: doc };
   const nativeAds = new TestNativeAdChannel({ outcome: () => outcomes.native, loadDelayMs });
-  const consent = new TestConsentService({ storage: () => storage, document: doc, fails: () => consentFails, privacyRequired: () => switches.privacyRequired });
+  const consent = new TestConsentService({
+    storage: () => storage,
+    document: doc,
+    fails: () => consentFails,
+    privacyRequired: () => switches.privacyRequired,
+  });
   if (switches.query.reset) consent.setStatus('UNKNOWN');
   if (consentSwitch === 'unknown') consent.setStatus('UNKNOWN');
   if (consentSwitch === 'personalized') consent.setStatus('PERSONALIZED');

@@ -72,7 +72,9 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     await expect.poll(() => ad.isVisible()).toBe(true);
     expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     // The top layer: whatever lies at the middle of the screen belongs to the ad.
-    expect(await page.evaluate(() => document.elementFromPoint(206, 457)?.closest('dialog')?.classList.contains('tan-interstitial'))).toBe(true);
+    expect(await page.evaluate(() => document.elementFromPoint(206, 457)?.closest('dialog')?.classList.contains('tan-interstitial'))).toBe(
+      true,
+    );
     expect(await ad.getByText('Test ad', { exact: true }).isVisible()).toBe(true);
     expect(await events()).toEqual(['interstitial impression']);
     await shot('interstitial');
@@ -112,17 +114,21 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
         const element = card.locator(`.tan-native-${part}`);
         expect(await element.isVisible(), `${id} ${part}`).toBe(true);
         const inner = (await element.boundingBox())!;
-        expect(inner.x >= box.x && inner.y >= box.y && inner.x + inner.width <= box.x + box.width + 0.5 && inner.y + inner.height <= box.y + box.height + 0.5, `${id} ${part} inside`).toBe(true);
+        expect(
+          inner.x >= box.x &&
+            inner.y >= box.y &&
+            inner.x + inner.width <= box.x + box.width + 0.5 &&
+            inner.y + inner.height <= box.y + box.height + 0.5,
+          `${id} ${part} inside`,
+        ).toBe(true);
       }
       expect(await card.locator('.tan-native-label').textContent()).toBe('Ad');
       expect(await card.getByText('Test ad', { exact: true }).isVisible()).toBe(true);
     }
     const label = page.locator('#card-large .tan-native-label');
-    expect(await label.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color, getComputedStyle(e).fontSize])).toEqual([
-      'rgb(255, 204, 102)',
-      'rgb(255, 255, 255)',
-      '12px',
-    ]);
+    expect(
+      await label.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color, getComputedStyle(e).fontSize]),
+    ).toEqual(['rgb(255, 204, 102)', 'rgb(255, 255, 255)', '12px']);
     expect(await page.locator('#card-large .tan-native-rating').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 235, 59)');
     await shot('native');
   });
@@ -137,19 +143,33 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
   test('the stand-in consent form asks once, links the privacy page in a new tab and keeps the answer', async () => {
     await open('?ad_reset');
     expect(await call('status')).toBe('UNKNOWN');
-    await call('activate', { publisherId: 'pub-0000000000000000', privacyUrl: 'https://example.com/privacy', isForTest: false, testDeviceId: '' });
+    await call('activate', {
+      publisherId: 'pub-0000000000000000',
+      privacyUrl: 'https://example.com/privacy',
+      isForTest: false,
+      testDeviceId: '',
+    });
     const form = page.locator('dialog.tan-consent');
     await expect.poll(() => form.isVisible()).toBe(true);
     expect(await form.textContent()).toContain("preview's stand-in consent form");
     const link = form.getByRole('link', { name: 'Privacy policy' });
-    expect(await link.evaluate((a: HTMLAnchorElement) => [a.href, a.target, a.rel])).toEqual(['https://example.com/privacy', '_blank', 'noopener']);
+    expect(await link.evaluate((a: HTMLAnchorElement) => [a.href, a.target, a.rel])).toEqual([
+      'https://example.com/privacy',
+      '_blank',
+      'noopener',
+    ]);
     await shot('consent');
     await form.getByRole('button', { name: 'Non-personalised ads' }).click();
     await expect.poll(events).toEqual(['consent false']);
 
     await open();
     expect(await call('status')).toBe('NON_PERSONALIZED');
-    await call('activate', { publisherId: 'pub-0000000000000000', privacyUrl: 'https://example.com/privacy', isForTest: false, testDeviceId: '' });
+    await call('activate', {
+      publisherId: 'pub-0000000000000000',
+      privacyUrl: 'https://example.com/privacy',
+      isForTest: false,
+      testDeviceId: '',
+    });
     await expect.poll(events).toEqual(['consent false']);
     expect(await form.count()).toBe(0);
   });
@@ -172,7 +192,12 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     expect(await events()).toEqual([]);
     // The top layer: whatever lies at the middle of the form belongs to it.
     const box = (await form.boundingBox())!;
-    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('dialog')?.classList.contains('tan-consent'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('dialog')?.classList.contains('tan-consent'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.closest('dialog')?.classList.contains('tan-consent'))).toBe(true);
     await form.getByRole('button', { name: 'Personalised ads', exact: true }).click({ timeout: 3000 });
     await expect.poll(events).toEqual(['consent true']);
@@ -180,7 +205,7 @@ describe('test ad network in a browser', { timeout: 30_000 }, () => {
     expect(await page.locator('#app-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
   });
 
-  test('the phone adapter reads a slot\'s resting place above the bottom and sees hidden slots', async () => {
+  test("the phone adapter reads a slot's resting place above the bottom and sees hidden slots", async () => {
     await open();
     // The 100-high box centres the 50-high slot: its bottom is 25 above the bottom edge.
     expect(await call('measure', 'slot')).toEqual({ visible: true, margin: 25 });

@@ -34,11 +34,16 @@ const element = (id: string) => {
 window.adHarness = {
   events,
   showBanner() {
-    const banner = network.sdk.createBanner('ca-app-pub-3940256099942544/6300978111', BANNER_SIZE, { nonPersonalizedAds: true }, {
-      onImpression: () => events.push('banner impression'),
-      onLoaded: () => events.push('banner loaded'),
-      onFailedToLoad: (error) => events.push(`banner failed ${error.code}`),
-    });
+    const banner = network.sdk.createBanner(
+      'ca-app-pub-3940256099942544/6300978111',
+      BANNER_SIZE,
+      { nonPersonalizedAds: true },
+      {
+        onImpression: () => events.push('banner impression'),
+        onLoaded: () => events.push('banner loaded'),
+        onFailedToLoad: (error) => events.push(`banner failed ${error.code}`),
+      },
+    );
     banner.load(element('slot'));
     banners.push(banner);
   },
