@@ -50,6 +50,7 @@ if (!browser) {
 step('type check (browser code)', npx, ['tsc', '--noEmit', '-p', '.']);
 step('type check (Node code: build, scripts, bench, tests)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', npx, ['eslint', '.']);
+step('format check', npx, ['prettier', '--check', '.']);
 step('definition check', npx, ['tsx', 'scripts/check_definition.ts']);
 suite(
   'unit tests',
