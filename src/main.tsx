@@ -9,10 +9,20 @@ import './app/app.css';
 import definitionData from 'virtual:app-definition';
 import { createPlatform } from './platform/browser';
 import { startApp } from './app/startup';
+import { afterFirstContentfulPaint } from './platform/after_first_frame';
+import { START_SCREEN_ID } from './app/start_screen';
 
 // Only the test build takes a definition handed in by a browser test, so that one build can show
 // definitions of other shapes (mixed tile sizes, many actions); other builds drop this branch.
 const testDefinition = import.meta.env.MODE === 'fixture' ? (window as { __testDefinition?: unknown }).__testDefinition : undefined;
 
 const mount = document.getElementById('app');
-if (mount) startApp({ platform: createPlatform(), data: testDefinition ?? definitionData, mount, keepDiagnostics: import.meta.env.DEV });
+const start = () =>
+  mount && startApp({ platform: createPlatform(), data: testDefinition ?? definitionData, mount, keepDiagnostics: import.meta.env.DEV });
+// Over a start screen drawn into the page, the app starts once the browser has reported that
+// screen's first paint. Started sooner, its first render is one long task between that paint and
+// its report, and Chromium then never reports the drawn text's paint: the start screen would seem
+// to show only with the app's own copy, a few hundred milliseconds later than it does. The drawn
+// screen is on show and notes taps meanwhile, so the user waits for nothing.
+if (document.getElementById(START_SCREEN_ID)) afterFirstContentfulPaint(start);
+else start();

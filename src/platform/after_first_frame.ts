@@ -1,15 +1,20 @@
 // When work that a frame does not need may start. `afterFirstFrame`: once the browser has painted
-// the first content and the frame after that has begun. Where no paint is reported (an old web view), a
-// short wait stands in; a tab in the background draws no frames and the work waits until it is shown.
+// the first content and the frame after that has begun. Where no paint is reported (an old web view),
+// the next frame stands in; a tab in the background draws no frames, and a short wait stands in there.
 export const FIRST_PAINT_FALLBACK_MS = 1500;
 
-function afterFirstContentfulPaint(callback: () => void): void {
+export function afterFirstContentfulPaint(callback: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
     callback();
   };
+  // A web view that reports no paints would otherwise hold the work for the whole fallback.
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    afterNextPaint(run);
+    return;
+  }
   try {
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length === 0) return;
