@@ -75,6 +75,9 @@ describe('drawStartScreen', () => {
     // Square tiles on a tall phone: three in the first screenful.
     expect(pictures.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'high', 'high', 'low', 'low', 'low', 'low', 'low']);
     expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy', 'lazy', 'lazy']);
+    // The closed drawer shows nothing in a first frame, so the drawing leaves it out.
+    expect(layer.querySelector('.app-bar-leading')).not.toBeNull();
+    expect(layer.querySelector('.navigation-drawer')).toBeNull();
   });
 
   test('reserves the banner bar where the definition has banner units, and draws nothing where a splash is seen', () => {
@@ -156,5 +159,14 @@ describe('the app taking over the drawn start screen', () => {
     await app.ready;
     await expect.poll(() => document.getElementById(START_SCREEN_ID)).toBeNull();
     await expect.poll(() => nav?.stack.value.map((r) => r.name)).toEqual([fixtureData().startRoute, '/custompage_1600001000_a1a1a1a1a1']);
+  });
+
+  test("the menu button tapped before the app shows the start screen opens the app's drawer once it does", async () => {
+    const mount = servedPage(fixtureData());
+    document.querySelector<HTMLButtonElement>(`#${START_SCREEN_ID} .app-bar-leading`)!.click();
+    const app = startApp({ platform: createFakePlatform(), data: fixtureData(), mount });
+    await app.ready;
+    await expect.poll(() => document.getElementById(START_SCREEN_ID)).toBeNull();
+    await expect.poll(() => mount.querySelector('.navigation-drawer')?.hasAttribute('open')).toBe(true);
   });
 });

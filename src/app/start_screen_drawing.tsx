@@ -11,6 +11,7 @@ import { BannerManager } from '../ads/banner';
 import { bundledFonts } from '../platform/fonts/fonts';
 import type { AdsSdk, BannerAd } from '../platform/ads/ads_sdk';
 import { drawsStartScreen, START_SCREEN_ID } from './start_screen';
+import { DrawingStartScreen } from '../screens/frame/frame_shell';
 
 export interface DrawnStartScreen {
   /** The markup for the page's body: the screen in its holder. */
@@ -37,13 +38,16 @@ export function drawStartScreen(data: unknown): DrawnStartScreen | null {
   if (definition.bannerAdUnits.length > 0) BannerManager.instance().addUnits(definition.bannerAdUnits, drawingAds, () => {});
   const navigator = new NavigatorState((name) => (name === start.route ? () => <DashboardScreen definition={start} /> : undefined));
   navigator.pushNamed(start.route);
-  // The same providers as the root application's, down to the navigator's view of one screen.
+  // The same providers as the root application's, down to the navigator's view of one screen, and
+  // the mark that this is the drawing.
   const html = renderToString(
-    <AppDefinitionContext.Provider value={definition}>
-      <NavigatorContext.Provider value={navigator}>
-        <NavigatorView navigator={navigator} />
-      </NavigatorContext.Provider>
-    </AppDefinitionContext.Provider>,
+    <DrawingStartScreen.Provider value={true}>
+      <AppDefinitionContext.Provider value={definition}>
+        <NavigatorContext.Provider value={navigator}>
+          <NavigatorView navigator={navigator} />
+        </NavigatorContext.Provider>
+      </AppDefinitionContext.Provider>
+    </DrawingStartScreen.Provider>,
   );
   return { markup: `<div id="${START_SCREEN_ID}">${html}</div>`, title: definition.title };
 }

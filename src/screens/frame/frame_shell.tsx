@@ -1,4 +1,4 @@
-import type { ComponentChildren, CSSProperties, RefObject } from 'preact';
+import { createContext, type ComponentChildren, type CSSProperties, type RefObject } from 'preact';
 import { useCallback, useContext, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { themeOf, useAppDefinition, type ScreenDefinition, type ScreenTheme } from '../../app/app_definition';
 import { PlatformContext } from '../../platform/index';
@@ -8,6 +8,14 @@ import { createSearchHolders, SearchContext, type SearchHolders } from '../searc
 import { NavigationDrawer, type DrawerControl } from './navigation_drawer';
 import { RatePromptController } from '../../telemetry/rate_prompt';
 import './frame.css';
+
+/**
+ * True in the build's drawing of the start screen. What no first frame shows is left out of the
+ * drawing, since the page parses and styles every byte of it before its first paint: the closed
+ * drawer is about half the markup. Whatever is left out must come after everything drawn within its
+ * parent, so that the app's copy of a tapped control is found at the same place.
+ */
+export const DrawingStartScreen = createContext(false);
 
 /** What a frame layout needs to draw its app bar and body. */
 export interface FrameParts {
@@ -52,6 +60,7 @@ export function FrameShell({
   const drawer = useRef<DrawerControl>(null);
   const openDrawer = useCallback(() => drawer.current?.open(), []);
   const headingId = useId();
+  const drawing = useContext(DrawingStartScreen);
   // After every build of a framed screen, once it is drawn, the rate prompt may ask.
   useEffect(() => RatePromptController.instance().maybeShow());
 
@@ -60,7 +69,10 @@ export function FrameShell({
       <div class={`screen-frame screen-frame-${layout}`} style={{ ...themeVars(theme), ...frameVars(theme) }}>
         {children({ definition, theme, search, openDrawer, menuButtonRef, headingId })}
         {definition.showBottomAdBar && <BottomAdBar screen={definition} />}
-        {definition.backButtonMode === 'drawer' && <NavigationDrawer drawer={app.drawer} control={drawer} returnFocusTo={menuButtonRef} />}
+        {/* Last, so that leaving it out of the drawn start screen moves nothing drawn before it. */}
+        {definition.backButtonMode === 'drawer' && !drawing && (
+          <NavigationDrawer drawer={app.drawer} control={drawer} returnFocusTo={menuButtonRef} />
+        )}
       </div>
     </SearchContext.Provider>
   );
