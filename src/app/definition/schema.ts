@@ -5,6 +5,7 @@
 // instead of being silently ignored. Each message is the expectation; issues.ts adds what was found.
 import * as v from 'valibot';
 import { ADDRESS_PATTERNS, addressFault, type AddressKind } from './web_address';
+import { TEXT_LEVELS } from '../app_definition';
 
 /** A schema with its meaning, for the JSON Schema's descriptions and the docs' tables. */
 const doc = <T extends v.GenericSchema>(schema: T, description: string) => v.pipe(schema, v.description(description));
@@ -59,24 +60,9 @@ export const TextStyle = doc(
   'A text style.',
 );
 
-const TEXT_LEVEL_NAMES = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'bodyText1',
-  'bodyText2',
-  'button',
-  'caption',
-  'overline',
-] as const;
 export const TextTheme = doc(
   v.strictObject(
-    Object.fromEntries(TEXT_LEVEL_NAMES.map((level) => [level, TextStyle])) as Record<(typeof TEXT_LEVEL_NAMES)[number], typeof TextStyle>,
+    Object.fromEntries(TEXT_LEVELS.map((level) => [level, TextStyle])) as Record<(typeof TEXT_LEVELS)[number], typeof TextStyle>,
   ),
   'The thirteen levels of the type scale, each a TextStyle: headline1 to headline6, subtitle1, subtitle2, bodyText1, bodyText2, button, caption, overline.',
 );
