@@ -17,12 +17,13 @@ import { START_SCREEN_ID } from './app/start_screen';
 const testDefinition = import.meta.env.MODE === 'fixture' ? (window as { __testDefinition?: unknown }).__testDefinition : undefined;
 
 const mount = document.getElementById('app');
-const start = () =>
-  mount && startApp({ platform: createPlatform(), data: testDefinition ?? definitionData, mount, keepDiagnostics: import.meta.env.DEV });
-// Over a start screen drawn into the page, the app starts once the browser has reported that
-// screen's first paint. Started sooner, its first render is one long task between that paint and
-// its report, and Chromium then never reports the drawn text's paint: the start screen would seem
-// to show only with the app's own copy, a few hundred milliseconds later than it does. The drawn
-// screen is on show and notes taps meanwhile, so the user waits for nothing.
-if (document.getElementById(START_SCREEN_ID)) afterFirstContentfulPaint(start);
-else start();
+// Over a start screen drawn into the page, the app's services and screens start once the browser
+// has reported that screen's first paint (errors are caught from here on all the same). Started
+// sooner, the app's first render is one long task between that paint and its report, and Chromium
+// then never reports the drawn text's paint: the start screen would seem to show only with the
+// app's own copy, a few hundred milliseconds later than it does. The drawn screen is on show and
+// notes taps meanwhile, so the user waits for nothing.
+const startWhen = document.getElementById(START_SCREEN_ID) ? afterFirstContentfulPaint : undefined;
+if (mount) {
+  startApp({ platform: createPlatform(), data: testDefinition ?? definitionData, mount, keepDiagnostics: import.meta.env.DEV, startWhen });
+}

@@ -37,6 +37,11 @@ export interface StartOptions {
   readonly onNavigator?: (navigator: NavigatorState) => void;
   /** When the crash client's SDK is loaded; by default once the first frame is drawn. */
   readonly scheduleCrashClient?: (connect: () => void) => void;
+  /**
+   * When the app's own services and screens start; by default at once. Errors are caught and
+   * kept for the crash report from the call of `startApp` on, whenever this lets the rest begin.
+   */
+  readonly startWhen?: (start: () => void) => void;
 }
 
 export interface RunningApp {
@@ -185,7 +190,8 @@ export function startApp(options: StartOptions): RunningApp {
           },
         );
       };
-      await CrashReporting.start(definition, runApp, platform.crashClient);
+      const startWhen = options.startWhen ?? ((start: () => void) => start());
+      await CrashReporting.start(definition, () => startWhen(runApp), platform.crashClient);
     },
     onUncaughtError,
   );
