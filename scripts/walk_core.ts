@@ -425,7 +425,8 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
 
   const goOnline = async () => {
     offlineFor = 0;
-    await context.setOffline(false);
+    // A browser that has gone is found below, after the action.
+    await context.setOffline(false).catch(() => {});
     remember('online again');
   };
 
@@ -456,21 +457,31 @@ export async function runWalk(context: BrowserContext, options: WalkOptions): Pr
       if (offlineFor > 0) await goOnline();
       await load('/').catch(() => {});
     }
+    let gone: unknown = null;
     if (page.isClosed()) {
       errors.push("the app's tab was closed");
-      await openTab();
-      await load('/');
+      try {
+        await openTab();
+        await load('/');
+      } catch (error) {
+        gone = error;
+      }
     }
     for (const error of errors.splice(0)) note('pageError', error.split('\n').slice(0, 4).join(' | '));
+    // Without a browser no tab can open: the walk ends here with what it found, and says so.
+    if (gone !== null) {
+      note('pageError', `the browser went away after ${current} actions: ${String(gone).split('\n')[0]}`);
+      break;
+    }
     if (current % 500 === 0) log(`${current} actions, ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
-  await context.setOffline(false);
+  await context.setOffline(false).catch(() => {});
   const seconds = (Date.now() - started) / 1000;
   const count = (kind: Finding['kind']) => findings.filter((f) => f.kind === kind).length;
   return {
-    actions: options.actions,
+    actions: Math.min(current, options.actions),
     seconds,
-    actionsPerSecond: options.actions / seconds,
+    actionsPerSecond: Math.min(current, options.actions) / seconds,
     pageErrors: count('pageError'),
     mismatches: count('mismatch'),
     deadEnds: count('deadEnd'),
