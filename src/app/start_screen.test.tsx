@@ -5,15 +5,8 @@ import { drawsStartScreen, endStartScreen, START_SCREEN_ID, TAP_NOTE_SCRIPT, TAP
 import { drawStartScreen } from './start_screen_drawing';
 import { startApp } from './startup';
 import type { NavigatorState } from './navigator/navigator';
-import { AdsManager } from '../ads/ads_manager';
-import { AnalyticsClient } from '../telemetry/analytics_client';
-import { CrashReporting } from '../telemetry/crash_reporting';
-import { InterstitialManager } from '../ads/interstitial';
-import { BannerManager } from '../ads/banner';
-import { NativeAdManager } from '../ads/native';
-import { ConsentManager } from './consent';
-import { resetSdkInitForTests } from '../ads/ad_units';
 import { createFakePlatform } from '../platform/fake';
+import { resetAppStateForTests } from '../../tests/support/app_state';
 import { fixtureData, HANDBOOK_PATH } from '../../tests/support/fixture';
 import { readFileSync } from 'node:fs';
 
@@ -31,14 +24,7 @@ const splash = (minDelayMs: number, maxDelayMs: number) => ({
 });
 
 beforeEach(() => {
-  AdsManager.resetForTests();
-  AnalyticsClient.resetForTests();
-  CrashReporting.resetForTests();
-  InterstitialManager.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  ConsentManager.resetForTests();
-  resetSdkInitForTests();
+  resetAppStateForTests();
   document.body.replaceChildren();
 });
 

@@ -7,13 +7,10 @@ import { ScreenAnalyticsHandler } from './screen_analytics';
 import { FakeDevice } from '../platform/device/fake';
 import { createFakePlatform } from '../platform/fake';
 import { AnalyticsClient } from '../telemetry/analytics_client';
-import { CrashReporting } from '../telemetry/crash_reporting';
 import type { NavigatorState } from './navigator/navigator';
 import { InterstitialManager } from '../ads/interstitial';
-import { BannerManager } from '../ads/banner';
-import { NativeAdManager } from '../ads/native';
 import { ConsentManager } from './consent';
-import { resetSdkInitForTests } from '../ads/ad_units';
+import { resetAppStateForTests } from '../../tests/support/app_state';
 import { fixtureData } from '../../tests/support/fixture';
 import { afterNextFrame } from './launch_notice';
 
@@ -23,14 +20,7 @@ function fakePlatform(device = new FakeDevice()) {
 
 let mount: HTMLElement;
 beforeEach(() => {
-  AdsManager.resetForTests();
-  AnalyticsClient.resetForTests();
-  CrashReporting.resetForTests();
-  InterstitialManager.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  ConsentManager.resetForTests();
-  resetSdkInitForTests();
+  resetAppStateForTests();
   mount = document.createElement('div');
   document.body.append(mount);
 });
