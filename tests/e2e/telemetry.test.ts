@@ -36,8 +36,9 @@ test.describe('analytics pings', () => {
   test('equal remote splash bounds set the splash time; the hand-over leaves no way back', async ({ page }, info) => {
     const app = definitionOf(info);
     test.skip(!app.splash, 'this definition has no splash');
-    // Far beyond the local bounds, so the page clock's own flow cannot blur which delay ended it.
-    const remote = 60_000;
+    // Far beyond the local bounds (yet within the splash's ceiling, above which a reply is refused),
+    // so the page clock's own flow cannot blur which delay ended it.
+    const remote = 25_000;
     await answerPings(page, app.analytics.baseUrl, { splashDelayMin: remote, splashDelayMax: remote });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
     await page.clock.install();
