@@ -326,6 +326,17 @@ describe('checkDefinitionSource', () => {
     });
   });
 
+  test('a number too large for a double is refused as not finite, at its place in the file', () => {
+    const text = source().replace('"fontSize": 96,', '"fontSize": 1e400,');
+    expect(check(text).problems.filter((x) => x.message !== KNOWN_MISSING)).toEqual([
+      {
+        path: '$.textThemes.appText.headline1.fontSize',
+        message: 'expected a finite number, found Infinity',
+        position: { line: lineOf(text, '1e400'), column: 5 },
+      },
+    ]);
+  });
+
   test('a missing field is shown at the record that misses it', () => {
     const data = JSON.parse(source());
     delete data.consentTexts.title;

@@ -11,11 +11,12 @@ import { BOUNDS, TEXT_LEVELS } from '../app_definition';
 const doc = <T extends v.GenericSchema>(schema: T, description: string) => v.pipe(schema, v.description(description));
 const text = () => v.string();
 const flag = () => v.boolean();
-// Every number is finite before its range is judged: JSON's 1e400 reads as Infinity. Every number
-// also has a ceiling (BOUNDS), so no value can stall a timer or blow a layout up. The check stops at
-// a value's first broken rule, so each value is one problem.
 /** Ranges that state a check of ours for the JSON Schema, by the check's action (see schema_export.ts). */
 export const JSON_SCHEMA_RANGES = new WeakMap<object, { readonly minimum: number; readonly maximum: number }>();
+
+// Every number is finite before its range is judged: JSON's 1e400 reads as Infinity. Every number
+// the app reads also has a ceiling (BOUNDS), so no value can stall a timer or blow a layout up. The
+// check stops at a value's first broken rule, so each value is one problem.
 /** A number with no range of its own: finite, which JSON Schema says as "within the largest double". */
 const finite = () => {
   const rule = v.finite('a finite number');
