@@ -159,10 +159,14 @@ describe('advertising at start', () => {
     expect(names()).toEqual(expected);
   });
 
-  test("the manager gets the definition's interval, its count gate off, and the unit starts loading at once", async () => {
+  test("the manager gets the definition's interval, its count gate off, and the unit loads once consent has answered", async () => {
     const platform = fakePlatform();
     const app = startApp({ platform, data: withAds({ interstitial: true }), mount });
     await app.ready;
+    // The consent query runs a frame after the start: before its answer nothing is asked of the SDK.
+    expect([platform.ads.initialized, platform.ads.loads.length]).toEqual([0, 0]);
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await vi.waitFor(() => expect(platform.ads.loads).toHaveLength(1));
     const manager = InterstitialManager.instance();
     expect(manager.minIntervalMs).toBe(45_000);
     expect(manager.countGateOn).toBe(false);

@@ -12,6 +12,7 @@ import { AdsManager } from '../ads/ads_manager';
 import { InterstitialManager } from '../ads/interstitial';
 import { BannerManager } from '../ads/banner';
 import { NativeAdManager } from '../ads/native';
+import { AdConsent } from '../ads/ad_consent';
 import { ConsentManager } from './consent';
 import { randomDuration } from '../telemetry/remote_settings';
 import { AnalyticsClient } from '../telemetry/analytics_client';
@@ -77,24 +78,26 @@ export async function initialise(definition: AppDefinition, platform: Platform):
     print,
     afterFirstFrame: afterNextFrame,
   });
+  // Nothing is asked of the ads SDK, not even its start, before the consent answer has settled.
+  AdConsent.instance().follow(consent);
   const gate = AdsManager.instance();
   if (definition.nativeAdUnits.length > 0) {
-    const natives = NativeAdManager.instance();
-    for (const unit of natives.addUnits(definition.nativeAdUnits, platform.ads, print)) natives.prepare(unit, consent);
+    // A card asks for its ad when it is drawn; nothing is asked for here.
+    NativeAdManager.instance().addUnits(definition.nativeAdUnits, platform.ads, print);
   }
   if (definition.interstitialAdUnits.length > 0) {
     const added = interstitials.addUnits(definition.interstitialAdUnits, platform.ads, print);
     gate.register(interstitials);
     interstitials.setMinInterval(definition.interstitialDelay);
     interstitials.countGateOn = false;
-    for (const unit of added) interstitials.prepare(unit, consent);
+    for (const unit of added) interstitials.prepare(unit);
     interstitials.countThreshold = randomDuration(2, 5);
   }
   if (definition.bannerAdUnits.length > 0) {
     const banners = BannerManager.instance();
     const added = banners.addUnits(definition.bannerAdUnits, platform.ads, print);
     gate.register(banners);
-    for (const unit of added) banners.prepare(unit, consent);
+    for (const unit of added) banners.prepare(unit);
   }
 }
 
