@@ -16,14 +16,14 @@ import { AdConsent } from '../ads/ad_consent';
 import { ConsentManager } from './consent';
 import { randomDuration } from '../telemetry/remote_settings';
 import { AnalyticsClient } from '../telemetry/analytics_client';
-import { CrashReporting } from '../telemetry/crash_reporting';
+import { CrashReporting, type ErrorOrigin } from '../telemetry/crash_reporting';
 import type { Platform } from '../platform';
 import { endLaunchScreen } from './splash/launch_screen';
 import { afterFirstFrame } from '../platform/after_first_frame';
 import type { NavigatorState } from './navigator/navigator';
 
-/** Where errors that escape the app go: crash reporting, with an optional text hint (the activity). */
-export type UncaughtErrorHandler = (error: unknown, hint?: string) => Promise<void>;
+/** Where errors that escape the app go: crash reporting, with an optional text hint (the activity) and how each arose. */
+export type UncaughtErrorHandler = (error: unknown, hint?: string, origin?: ErrorOrigin) => Promise<void>;
 
 export interface StartOptions {
   readonly platform: Platform;
@@ -103,19 +103,21 @@ export async function initialise(definition: AppDefinition, platform: Platform):
 
 /**
  * Runs `body` so that every error escaping it, now or from work it starts later, reaches
- * `onError`; the app keeps running. Returns the zone's report function.
+ * `onError` with how it arose; the app keeps running. Returns the zone's report function, which
+ * reports a failed start unless told otherwise.
  */
 export function runGuarded(
   win: Window,
-  body: (report: (error: unknown) => void) => Promise<void>,
+  body: (report: (error: unknown, origin?: ErrorOrigin) => void) => Promise<void>,
   onError: UncaughtErrorHandler,
-): (error: unknown) => void {
-  const report = (error: unknown) => {
-    void onError(error).catch(() => {});
+): (error: unknown, origin?: ErrorOrigin) => void {
+  const report = (error: unknown, origin: ErrorOrigin = 'failedStart') => {
+    void onError(error, undefined, origin).catch(() => {});
   };
-  win.addEventListener('error', (event) => report(event.error ?? event.message));
-  win.addEventListener('unhandledrejection', (event) => report(event.reason));
-  body(report).catch(report);
+  // An error or rejection nothing caught, thrown anywhere: early code, a timer, a listener.
+  win.addEventListener('error', (event) => report(event.error ?? event.message, 'uncaught'));
+  win.addEventListener('unhandledrejection', (event) => report(event.reason, 'unhandledRejection'));
+  body(report).catch((error: unknown) => report(error, 'failedStart'));
   return report;
 }
 
@@ -134,9 +136,9 @@ export function startApp(options: StartOptions): RunningApp {
   const reporting = () => CrashReporting.current();
   const onUncaughtError: UncaughtErrorHandler =
     options.onUncaughtError ??
-    (async (error, hint) => {
+    (async (error, hint, origin) => {
       print(`Uncaught error: ${describe(error)}`);
-      await reporting()?.reportError(error, hint);
+      await reporting()?.reportError(error, hint, origin);
     });
 
   let resolveReady!: () => void;
@@ -154,7 +156,7 @@ export function startApp(options: StartOptions): RunningApp {
   const gate = AdsManager.instance();
   gate.onGateError = (error, target) => {
     print(`Navigation failed: ${String(error)}`);
-    void onUncaughtError(error, target.route).catch(() => {});
+    void onUncaughtError(error, target.route, 'failedMove').catch(() => {});
   };
 
   const scheduleCrashClient = options.scheduleCrashClient ?? afterFirstFrame;
@@ -187,7 +189,7 @@ export function startApp(options: StartOptions): RunningApp {
           (error: unknown) => {
             endLaunchScreen();
             rejectReady(error);
-            report(error);
+            report(error, 'failedStart');
             // No frame will come: the SDK is loaded now, so this error is not left in the buffer.
             connectCrashClient();
           },
