@@ -330,7 +330,14 @@ describe('main-frame guards: what they rely on', () => {
   test('the app uses the guarded iOS controller, in the scene and the storyboard', () => {
     expect(read('ios/App/App/SceneDelegate.swift')).toContain('window?.rootViewController = AppBridgeViewController()');
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="AppBridgeViewController" customModuleProvider="target"');
-    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/[0-9A-F]{24} \/\* AppBridgeViewController\.swift in Sources \*\/,/);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/[0-9A-F]{24} \/\* AppBridgeViewController\.swift in Sources \*\/,/);
+    // The rule is compiled into the app and into AppTests, which also carries the table.
+    expect(project.match(/[0-9A-F]{24} \/\* BridgeMessageRule\.swift in Sources \*\/,/g)).toHaveLength(2);
+    expect(project).toMatch(/[0-9A-F]{24} \/\* bridge_senders\.json in Resources \*\/,/);
+    expect(read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme')).toMatch(
+      /<Testables>\s*<TestableReference[^>]*>\s*<BuildableReference[^>]*BlueprintName = "AppTests"/,
+    );
   });
 
   test('the configuration keeps the app on its own origin and off the legacy bridge', () => {
