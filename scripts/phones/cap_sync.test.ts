@@ -125,7 +125,12 @@ function checkSynced(dir: string, e: Expected) {
 
   const project = read('ios/App/App.xcodeproj/project.pbxproj');
   const values = (key: string) => [...project.matchAll(new RegExp(`${key} = ([^;]*);`, 'g'))].map((m) => m[1]);
-  expect(values('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([e.appId, e.appId]);
+  expect(values('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([e.appId, e.appId, `${e.appId}.tests`, `${e.appId}.tests`]);
+  // Every plugin reaches Xcode through its own Package.swift, on the project's deployment target.
+  const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+  expect(swiftPackage).toContain('platforms: [.iOS("16.4")]');
+  expect([...swiftPackage.matchAll(/\.package\(name: "(\w+)", path:/g)].map((m) => m[1])).toHaveLength(9);
+  expect(existsSync(join(dir, 'ios/App/Podfile'))).toBe(false);
   expect(values('MARKETING_VERSION')).toEqual([e.versionName, e.versionName]);
   expect(values('CURRENT_PROJECT_VERSION')).toEqual([String(e.versionCode), String(e.versionCode)]);
   const info = plist.parse(read(`${iosApp}/Info.plist`)) as Record<string, unknown>;
