@@ -61,3 +61,30 @@ test.describe('without the popover API', () => {
     });
   }
 });
+
+// Capacitor shows this page instead of the app on a web view older than the oldest one supported.
+test.describe('the page for an old web view', () => {
+  const cases: [string, string | undefined, RegExp][] = [
+    [
+      'on Android it asks for a web view update',
+      'Mozilla/5.0 (Linux; Android 9; Pixel 3) AppleWebKit/537.36 Chrome/80.0 Mobile',
+      /Update "Android System WebView"/,
+    ],
+    ['elsewhere it asks for a restart and an update of the system', undefined, /Close the app and open it again/],
+  ];
+  for (const [name, userAgent, text] of cases) {
+    test(name, async ({ browser }, info) => {
+      test.skip(info.project.name !== 'handbook', 'one build is enough for a static page');
+      const context = await browser.newContext({ ...info.project.use, ...(userAgent ? { userAgent } : {}) });
+      try {
+        const page = await context.newPage();
+        await page.goto('/assets/old_web_view.html');
+        await expect(page.getByRole('heading', { name: 'The app cannot start' })).toBeVisible();
+        await expect(page.getByText(text)).toBeVisible();
+        await expect(page.locator('main p:visible')).toHaveCount(1);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
