@@ -8,7 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import postcss, { type Declaration, type Node } from 'postcss';
+import postcss, { type AtRule, type Declaration, type Node } from 'postcss';
 import doiuse from 'doiuse';
 import { declaredQueries } from './engines.ts';
 
@@ -25,16 +25,16 @@ const HARMLESS: Readonly<Record<string, (node: Node) => boolean>> = {
   // A rendering shortcut only: what it hides is hidden by visibility or opacity beside it, so an
   // engine without it draws the same, a little slower.
   'css-content-visibility': () => true,
-  // The tool counts every engine without the full property; `manipulation` (and `auto`, `none`)
-  // are in all of them.
   // Only desktop Safari lacks it; iOS, the one Safari that runs the app, has it under -webkit-.
   'text-size-adjust': () => true,
+  // The tool counts every engine without the full property; `manipulation` (and `auto`, `none`)
+  // are in all of them.
   'css-touch-action': (node) => node.type === 'decl' && /^(auto|none|manipulation)$/.test((node as Declaration).value.trim()),
 };
 
 function insideSupports(node: Node): boolean {
   for (let parent = node.parent; parent; parent = parent.parent) {
-    if (parent.type === 'atrule' && (parent as unknown as { name: string }).name === 'supports') return true;
+    if (parent.type === 'atrule' && (parent as AtRule).name === 'supports') return true;
   }
   return false;
 }
