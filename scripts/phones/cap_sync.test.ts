@@ -4,6 +4,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import plist from 'plist';
+import type { CapacitorConfig } from '@capacitor/cli';
+import { declaredEngines } from '../engines';
 import { SAMPLE_ADMOB_APP_IDS } from './native_projects';
 import { storeRuleProblems } from './store_rules';
 
@@ -88,6 +90,12 @@ function checkSynced(dir: string, e: Expected) {
   }
   for (const config of [`${android}/assets/capacitor.config.json`, `${iosApp}/capacitor.config.json`]) {
     expect(JSON.parse(read(config))).toMatchObject({ appId: e.appId, appName: e.appName });
+  }
+  // An Android web view older than the oldest declared one gets a page that asks for an update.
+  const { android: androidConfig, server } = JSON.parse(read(`${android}/assets/capacitor.config.json`)) as CapacitorConfig;
+  expect(androidConfig?.minWebViewVersion).toBe(declaredEngines(repo).oldestAndroidWebView);
+  for (const web of [`${android}/assets/public`, `${iosApp}/public`]) {
+    expect(existsSync(join(dir, web, server?.errorPath ?? '')), `${web}/${server?.errorPath}`).toBe(true);
   }
 
   const gradle = read('android/app/build.gradle');

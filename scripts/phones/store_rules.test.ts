@@ -341,7 +341,8 @@ describe('main-frame guards: what they rely on', () => {
   });
 
   test('the configuration keeps the app on its own origin and off the legacy bridge', () => {
-    expect(config.server).toBeUndefined();
+    // The page shown on an old web view is the one server setting: none of them moves the app's origin.
+    expect(config.server).toEqual({ errorPath: expect.any(String) });
     expect(config.android?.useLegacyBridge).not.toBe(true);
   });
 });
