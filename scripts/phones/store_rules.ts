@@ -9,17 +9,15 @@ import plist from 'plist';
 import type { NativeIdentity } from './app_build';
 import { IOS_QUERY_SCHEMES, LAUNCHER_SCHEMES, iosBundleId } from './native_projects';
 import { SKADNETWORK_IDS } from './skadnetwork';
+import { declaredEngines } from '../engines';
 import { appUrlScheme } from '../../src/app/incoming_links';
 
 /** Google Play takes new apps and updates only at this target level (since 31 August 2026). */
 export const TARGET_SDK = 36;
 /** Capacitor 8's lowest Android level. */
 export const MIN_SDK = 24;
-/**
- * The oldest iOS the app declares: the first with the web features the app's styles need (the
- * search bar's focus line, `color-mix()`). Capacitor 8 itself goes down to 15.
- */
-export const IOS_DEPLOYMENT_TARGET = '16.4';
+/** The oldest iOS the app supports, from the one engine declaration in package.json (Capacitor 8 itself goes down to 15). */
+export const IOS_DEPLOYMENT_TARGET = declaredEngines().oldestIos;
 
 /**
  * The ad SDK the AdMob plugin builds with. The plugin asks for `25.4.+`, which lets two release
