@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
@@ -68,5 +68,28 @@ describe('a bootstrap that cannot fetch its Node', () => {
     expect(lines[0]).toContain('install Node 999.0.0 by hand (see .nvmrc)');
     expect(r.stderr).not.toMatch(/^\s+at /m);
     expect(readdirSync(join(r.cache, 'easelwise-guide-template'))).toEqual([]);
+  });
+});
+
+describe('the commands a builder is given', () => {
+  const repo = resolve(__dirname, '..');
+  const scripts = Object.entries(
+    (JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts,
+  );
+
+  // A script that ran a tool directly would fail on a fresh clone ("tsx: not found") or under an old Node.
+  test.each(scripts)('npm run %s starts with the bootstrap', (_name, command) => {
+    for (const part of command.split('&&')) expect(part.trim()).toMatch(/^node scripts\/bootstrap\.mjs \S/);
+  });
+
+  const documents = ['README.md', ...readdirSync(join(repo, 'docs')).map((f) => `docs/${f}`)].filter((f) => f.endsWith('.md'));
+  // Commands in the code blocks: a bare npx or npm ci runs outside the bootstrap, under whatever
+  // Node the machine has, and npx fetches the newest release of a tool it does not find.
+  test.each(documents)('%s gives no command that skips the bootstrap', (file) => {
+    const blocks = readFileSync(join(repo, file), 'utf8').match(/^```[^\n]*\n[\s\S]*?^```/gm) ?? [];
+    const bare = blocks
+      .flatMap((block) => block.split('\n'))
+      .filter((line) => /^(?:[A-Z_]+=\S+ )*(?:npx|vite|tsx|playwright|cap) |^(?:[A-Z_]+=\S+ )*npm (?:ci|install)\b/.test(line.trim()));
+    expect(bare).toEqual([]);
   });
 });

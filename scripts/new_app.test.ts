@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { checkDefinitionSource } from '../src/app/definition/check';
 import { bundledFonts } from '../src/platform/fonts/fonts';
 import { pageDocuments } from './build/page_documents';
-import { appBuildSources, readNativeIdentity } from './phones/app_build';
 import { appIdFor, makeId, titleFor, writeStarter } from './new_app';
 
 const repo = resolve(__dirname, '..');
@@ -19,6 +18,17 @@ const scratch = () => {
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+// What a sync writes or a build makes; the copy starts without it, as a fresh clone does.
+const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'dist-fixture', 'test-results', 'playwright-report', 'results']);
+
+/** The repository as a builder's clone holds it, sharing this one's installed dependencies. */
+function copyRepository(into: string): string {
+  const dir = join(into, 'repo');
+  cpSync(repo, dir, { recursive: true, filter: (source) => !NOT_COPIED.has(basename(source)) || source === repo });
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
 
 const check = (definitionFile: string, publicDir: string) =>
   checkDefinitionSource(
@@ -83,29 +93,30 @@ describe('the new-app starter', () => {
     expect(make).toThrow(/expected/);
   });
 
-  test('builds, and the phone projects would take its id and name', () => {
+  test('syncs into the phone projects of a copy of the repository: built, with its id, name and page', async () => {
     const starter = writeStarter(join(scratch(), 'brush-notes'), { title: 'Brush Notes', appId: 'com.example.brushnotes' });
-    const outDir = join(scratch(), 'dist');
-    const env = { ...process.env, APP_DEFINITION: starter.definitionFile, APP_PUBLIC: starter.publicDir };
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: repo,
-      env,
-      encoding: 'utf8',
+    const copy = copyRepository(scratch());
+    const env: NodeJS.ProcessEnv = { ...process.env, APP_DEFINITION: starter.definitionFile, APP_PUBLIC: starter.publicDir };
+    for (const key of ['APP_MODE', 'ADMOB_APP_ID', 'ADMOB_APP_ID_ANDROID', 'ADMOB_APP_ID_IOS']) delete env[key];
+    const synced = await new Promise<{ code: number | null; output: string }>((done) => {
+      const child = spawn('npm', ['run', 'cap:sync'], { cwd: copy, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+      child.on('close', (code) => done({ code, output }));
     });
-    expect(built.status, built.stderr).toBe(0);
-    const page = JSON.parse(readFileSync(starter.definitionFile, 'utf8')).screens[0].definition.htmlAsset as string;
-    expect(existsSync(join(outDir, page))).toBe(true);
-    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('Brush Notes');
+    expect(synced.code, synced.output).toBe(0);
 
-    const sources = appBuildSources('production', env, repo);
-    expect(sources.definitionFile).toBe(starter.definitionFile);
-    expect(readNativeIdentity(sources.definitionFile)).toEqual({
-      appId: 'com.example.brushnotes',
-      appName: 'Brush Notes',
-      versionName: '1.0.0',
-      versionCode: 1,
-    });
-  }, 60_000);
+    const page = JSON.parse(readFileSync(starter.definitionFile, 'utf8')).screens[0].definition.htmlAsset as string;
+    expect(existsSync(join(copy, 'android/app/src/main/assets/public', page))).toBe(true);
+    expect(readFileSync(join(copy, 'android/app/build.gradle'), 'utf8')).toContain('applicationId "com.example.brushnotes"');
+    const configs = readdirSync(join(copy, 'ios'), { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('capacitor.config.json'),
+    );
+    expect(configs.map((f) => JSON.parse(readFileSync(join(copy, 'ios', f), 'utf8')) as unknown)).toContainEqual(
+      expect.objectContaining({ appId: 'com.example.brushnotes', appName: 'Brush Notes' }),
+    );
+  }, 120_000);
 
   test('npm run new-app names the folder from where it was typed and prints the commands that preview and sync it', () => {
     const where = scratch();
