@@ -290,12 +290,15 @@ function main(argv: readonly string[]): number {
   console.log(`Wrote "${title}" (${appId}):`);
   for (const f of starter.files) console.log(`  ${shown(f)}`);
   console.log(`
-Next:
-  npm run check:definition -- ${shown(starter.definitionFile)}     # every problem as file:line:column
-  ${env} npm start              # preview it in the browser
-  ${env} npm run cap:sync       # write it into android/ and ios/
+Next, from this repository's folder:
+  # check it: every problem as file:line:column
+  npm run check:definition -- ${shown(starter.definitionFile)}
+  # preview it in the browser
+  ${env} npm start
+  # write it into android/ and ios/
+  ${env} npm run cap:sync
 
-See docs/first_app.md for what each part of the file means.`);
+docs/first_app.md walks through each step and the parts of the file.`);
   return 0;
 }
 
