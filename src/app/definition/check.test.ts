@@ -391,6 +391,16 @@ describe('warnings the build does not fail on', () => {
     );
   });
 
+  test('a link to a screen whose record is broken adds no warning to that problem', () => {
+    const data = fixtureData();
+    entry(data, WATER).definition.columns = '2';
+    const documents = [{ path: SECOND, text: `<a href="zentrobeV3://${WATER.slice(1)}">x</a>` }];
+    expect(checkDefinition(data, bundledFonts(), onDisk, documents).problems).toContainEqual(
+      expect.objectContaining({ message: 'expected a number, found "2"' }),
+    );
+    expect(warningsOf(data, documents)).toEqual([]);
+  });
+
   test('a dead link is listed at its document and line, after the lines of the definition', () => {
     const text = readFileSync(FIXTURE_PATH, 'utf8');
     const documents = [{ path: SECOND, file: `public/${SECOND}`, text: '<a href="zentrobeV3://nowhere">x</a>' }];

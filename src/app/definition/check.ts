@@ -57,8 +57,10 @@ function deadLinks(d: DefinitionData, intact: (path: string) => boolean, documen
   const routes = new Set<string>();
   const owners: [folder: string, path: string][] = [];
   d.screens.forEach((e, i) => {
+    // A screen whose record is broken still has its route, and that fault is reported already.
+    const route: unknown = (e as { definition?: { route?: unknown } } | null)?.definition?.route;
+    if (typeof route === 'string') routes.add(route);
     if (!intact(`$.screens[${i}].definition`)) return;
-    routes.add(e.definition.route);
     if (e.definition.kind === 'customPage') {
       const asset = e.definition.htmlAsset;
       owners.push([asset.slice(0, asset.lastIndexOf('/') + 1), `$.screens[${i}].definition.htmlAsset`]);
