@@ -59,10 +59,19 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // Each test runs only for the builds it is written for, so that a skip in the report always means
+  // that a definition lacks what the test needs (a splash, ads, a page tile), never that the test
+  // belongs to the other build. Whole files of the fixture's pages are left out of this build's
+  // project; single tests say which build they need with a tag: "@fixture" (the fixture's own
+  // pages and keywords, or a definition made in the test, which only the fixture's build takes),
+  // "@handbook".
   projects: builds.map((b) => ({
     name: b.name,
     metadata: { definition: b.definition },
     use: { baseURL: `http://127.0.0.1:${b.port}` },
+    ...(b.name === 'fixture'
+      ? { grepInvert: /@handbook\b/ }
+      : { grepInvert: /@fixture\b/, testIgnore: ['**/custom_page.test.ts', '**/web_view_sealed.test.ts', '**/grid_layout.test.ts'] }),
   })),
   // Playwright starts each server as the leader of its own process group and ends the whole group
   // when the run ends, fails or is interrupted; `vite preview` is asked to stop before it is killed.

@@ -35,8 +35,37 @@ function major(version) {
  */
 function run(cmd, args, options = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, shell: windows, ...options });
-  if (r.error) throw r.error;
+  if (r.error) stop(`could not run ${cmd}: ${r.error.message}`);
   return r.status ?? 1;
+}
+
+/**
+ * npm's own reason from what it wrote to stderr, in one line: npm writes a block of "npm error"
+ * (older npm: "npm ERR!") lines, of which the first that is not a code, a syscall, an errno or a
+ * pointer to its log says what went wrong, such as a failed network request.
+ * @param {string} stderr
+ */
+function npmReason(stderr) {
+  const lines = stderr
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const said = lines
+    .map((line) => line.match(/^npm (?:error|ERR!)\s*(.*)$/)?.[1]?.trim() ?? '')
+    .filter(
+      (text) => text !== '' && !/^(?:code|syscall|errno)\b/.test(text) && !/^(?:A complete log|Log files were not written)/.test(text),
+    );
+  return said[0] ?? lines.at(-1);
+}
+
+/**
+ * Ends the bootstrap with one line that says what failed and what to do, without a stack trace.
+ * @param {string} message
+ * @returns {never}
+ */
+function stop(message) {
+  console.error(`bootstrap: ${message}`);
+  process.exit(1);
 }
 
 /** The folder holding the wanted Node (bin/node, include/node), fetched when it is not there yet. */
@@ -54,18 +83,30 @@ function wantedNode() {
   // time never sees half a Node.
   const work = join(dirname(home), `.unpack-${process.pid}-${Date.now()}`);
   mkdirSync(work, { recursive: true });
+  const byHand = `install Node ${wanted} by hand (see .nvmrc) or run this again once the npm registry can be reached`;
+  /**
+   * @param {string} message
+   * @returns {never}
+   */
+  function fail(message) {
+    rmSync(work, { recursive: true, force: true });
+    return stop(message);
+  }
   try {
+    // npm's stderr is kept rather than shown: offline it is a dozen lines around one reason.
     const packed = spawnSync('npm', ['pack', `${name}@${wanted}`, '--silent', '--pack-destination', work], {
       cwd: tmpdir(),
       encoding: 'utf8',
       shell: windows,
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    if (packed.error) fail(`could not run npm to fetch Node ${wanted} (${packed.error.message}): ${byHand}`);
     const file = packed.stdout?.trim().split('\n').pop();
     if (packed.status !== 0 || !file) {
-      throw new Error(`npm pack ${name}@${wanted} failed: install Node ${wanted} by hand (see .nvmrc)`);
+      const reason = npmReason(packed.stderr ?? '') ?? `npm exited with code ${packed.status}`;
+      fail(`could not fetch Node ${wanted} (${name}@${wanted}): ${reason}; ${byHand}`);
     }
-    if (run('tar', ['-xzf', join(work, file), '-C', work]) !== 0) throw new Error(`could not unpack ${file}`);
+    if (run('tar', ['-xzf', join(work, file), '-C', work]) !== 0) fail(`could not unpack ${file}: ${byHand}`);
     if (!existsSync(home)) renameSync(join(work, 'package'), home);
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -84,6 +125,7 @@ if (major(process.versions.node) < major(wanted)) {
     npm_config_nodedir: node.home,
   };
   const r = spawnSync(node.binary, [fileURLToPath(import.meta.url), ...process.argv.slice(2)], { stdio: 'inherit', env });
+  if (r.error) stop(`could not start Node ${wanted} from ${node.binary}: ${r.error.message}`);
   process.exit(r.status ?? 1);
 }
 
@@ -93,7 +135,8 @@ const stamp = join(root, 'node_modules', '.lock-digest');
 const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 if (!existsSync(join(root, 'node_modules')) || current !== digest) {
   console.log(`Installing dependencies from package-lock.json under Node ${process.versions.node} ...`);
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (status !== 0) stop(`npm ci failed (exit code ${status}), for the reason npm gives above; nothing else was run`);
   writeFileSync(stamp, digest);
 }
 

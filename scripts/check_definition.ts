@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { checkDefinitionSource, formatProblem } from '../src/app/definition/check';
 import { bundledFonts } from '../src/platform/fonts/fonts';
+import { pageDocuments } from './build/page_documents';
 
 const args = process.argv.slice(2);
 if (args[0] === '--write-schema') {
@@ -38,8 +39,11 @@ for (const [file, publicDir] of pairs) {
     failed = true;
     continue;
   }
-  const { problems, warnings, definition } = checkDefinitionSource(readFileSync(file, 'utf8'), bundledFonts(), (p) =>
-    existsSync(join(publicDir, p)),
+  const { problems, warnings, definition } = checkDefinitionSource(
+    readFileSync(file, 'utf8'),
+    bundledFonts(),
+    (p) => existsSync(join(publicDir, p)),
+    pageDocuments(publicDir),
   );
   for (const w of warnings) console.warn(formatProblem(file, w, 'warning: '));
   for (const p of problems) console.error(formatProblem(file, p));

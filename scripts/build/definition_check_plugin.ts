@@ -7,6 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin, ViteDevServer } from 'vite';
 import type { LocatedProblem } from '../../src/app/definition/check.ts';
+import { pageDocuments } from './page_documents.ts';
 
 type CheckModule = typeof import('../../src/app/definition/check.ts');
 type FontsModule = typeof import('../../src/platform/fonts/fonts.ts');
@@ -48,7 +49,12 @@ export function definitionCheck(options: DefinitionCheckOptions): Plugin {
   const check = async (text: string): Promise<Report> => {
     const [{ checkDefinitionSource, formatProblem: format }, { bundledFonts }] = await load();
     formatProblem = format;
-    const result = checkDefinitionSource(text, bundledFonts(), (p) => existsSync(join(options.publicDir, p)));
+    const result = checkDefinitionSource(
+      text,
+      bundledFonts(),
+      (p) => existsSync(join(options.publicDir, p)),
+      pageDocuments(options.publicDir),
+    );
     return {
       problems: result.problems.filter((p) => !allowed.has(p.message)),
       warnings: result.warnings,

@@ -19,8 +19,7 @@ for (const [project, dir] of Object.entries(publicDirs)) {
   const documents = [...htmlFiles(join(dir, 'downloaded_assets')), 'public/assets/error_page.html', 'public/assets/old_web_view.html'];
   for (const file of documents) {
     const path = relative(file.startsWith('public/assets') ? 'public' : dir, file);
-    test(`${project}: ${path} has no accessibility violation`, async ({ page }, info) => {
-      test.skip(info.project.name !== project, `a document of the ${project} build`);
+    test(`${project}: ${path} has no accessibility violation`, { tag: `@${project}` }, async ({ page }) => {
       await page.goto(`/${path}`);
       await expectNoViolations(page, path);
     });

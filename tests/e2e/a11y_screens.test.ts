@@ -78,8 +78,7 @@ for (const scale of TEXT_SCALES)
       await expectNoViolations(page, 'the terms page');
     });
 
-    test('overflow menu and a grid of mixed tiles', async ({ page }, info) => {
-      test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
+    test('overflow menu and a grid of mixed tiles', { tag: '@fixture' }, async ({ page }) => {
       const spans = [
         { columns: 1, cells: 2 },
         { columns: 1, cells: 1 },

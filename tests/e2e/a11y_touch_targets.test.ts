@@ -98,16 +98,19 @@ for (const scale of TEXT_SCALES) {
   test.describe(`touch targets at ${scale * 100}% text size`, () => {
     test.beforeEach(({ page }) => atTextScale(page, scale));
     for (const screen of screens) {
-      test(`every control of ${screen.name} takes taps on at least 48x48`, async ({ page }, info) => {
-        test.skip(!!screen.fixtureOnly && info.project.name !== 'fixture', 'only the test build has this screen');
-        definitionOf(info);
-        await screen.open(page, info);
-        await expectTextScale(page, scale);
-        await animationsDone(page);
-        const controls = await controlsOnScreen(page);
-        expect(controls.length, 'controls found').toBeGreaterThan(0);
-        expect(smallTargets(controls)).toEqual([]);
-      });
+      test(
+        `every control of ${screen.name} takes taps on at least 48x48`,
+        screen.fixtureOnly ? { tag: '@fixture' } : {},
+        async ({ page }, info) => {
+          definitionOf(info);
+          await screen.open(page, info);
+          await expectTextScale(page, scale);
+          await animationsDone(page);
+          const controls = await controlsOnScreen(page);
+          expect(controls.length, 'controls found').toBeGreaterThan(0);
+          expect(smallTargets(controls)).toEqual([]);
+        },
+      );
     }
   });
 }

@@ -13,8 +13,6 @@ async function openFixturePage(page: Page, info: Parameters<typeof openApp>[1]) 
 }
 
 test.describe('custom page', () => {
-  test.beforeEach(({}, info) => test.skip(info.project.name !== 'fixture', 'uses the fixture pages'));
-
   test('an in-app link opens another screen while the page stays underneath', async ({ page }, info) => {
     const frame = await openFixturePage(page, info);
     await frame.locator('#link-page-two').click();

@@ -3,10 +3,6 @@ import { placeTiles } from '../../src/screens/dashboard/grid_layout';
 import { openWithDefinition, withActionIconSize, withMenuActions, withTileSpans } from '../support/test_definitions';
 import { top } from './support';
 
-test.beforeEach(({}, info) => {
-  test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
-});
-
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not drawn');

@@ -49,8 +49,7 @@ test.describe('keyboard walk', () => {
     await expect(top(page).getByRole('button', { name: 'About', exact: true })).toBeFocused();
   });
 
-  test('a search result opens with the keyboard, and back returns to it', async ({ page }, info) => {
-    test.skip(info.project.name !== 'fixture', 'only the fixture has keywords');
+  test('a search result opens with the keyboard, and back returns to it', { tag: '@fixture' }, async ({ page }, info) => {
     await openApp(page, info);
     await page.keyboard.press('Tab');
     await tabTo(page, 'Search');
@@ -94,8 +93,7 @@ test.describe('keyboard walk', () => {
     await expect(row).toBeFocused();
   });
 
-  test('the overflow menu keeps the focus while open and gives it back to its button', async ({ page }, info) => {
-    test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
+  test('the overflow menu keeps the focus while open and gives it back to its button', { tag: '@fixture' }, async ({ page }) => {
     await openWithDefinition(page, withMenuActions(9));
     const button = top(page).getByRole('button', { name: 'More options' });
     const menu = page.getByRole('menu', { name: 'More options' });

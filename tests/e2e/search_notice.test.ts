@@ -2,8 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openApp, startDashboard, top } from './support';
 
 test.describe('search', () => {
-  test('finds screens by their keywords and opens one', async ({ page }, info) => {
-    test.skip(info.project.name !== 'fixture', 'only the fixture has keywords');
+  test('finds screens by their keywords and opens one', { tag: '@fixture' }, async ({ page }, info) => {
     await openApp(page, info);
     await top(page).getByRole('button', { name: 'Search', exact: true }).click();
     const field = top(page).getByRole('textbox', { name: 'Search' });

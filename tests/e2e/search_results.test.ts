@@ -18,8 +18,7 @@ function withNotes(count: number): FixtureData {
 }
 
 test.describe('search results', () => {
-  test('a query matching hundreds of screens lists them all, in order, and the last one opens', async ({ page }, info) => {
-    test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
+  test('a query matching hundreds of screens lists them all, in order, and the last one opens', { tag: '@fixture' }, async ({ page }) => {
     const data = withNotes(300);
     const expected = rankScreens(Fuse, 'umber', loadAppDefinition(data, bundledFonts())).map((s) => s.title);
     expect(expected.length).toBeGreaterThan(300);

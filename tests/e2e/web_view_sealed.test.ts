@@ -6,8 +6,6 @@ import { openApp, opened, top } from './support';
 const FIRST = { title: 'Oil Basics', frame: 'iframe[title="Oil Basics"]' };
 const HOSTILE = { title: 'Hostile Page', frame: 'iframe[title="Hostile Page"]', link: 'zentrobeV3://custompage_1600005000_a5a5a5a5a5' };
 
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'fixture', 'uses the fixture pages'));
-
 /** The document of the visible web view, for running a page's own script in it. */
 async function documentOf(page: Page, selector: string): Promise<Frame> {
   const handle = await top(page).locator(selector).elementHandle();

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Ajv from 'ajv';
-import { checkDefinition, checkDefinitionSource } from './check';
+import { checkDefinition, checkDefinitionSource, formatProblem, type PageDocument } from './check';
 import { definitionJsonSchema } from '../../../scripts/build/schema_export.ts';
 import { describeValue, type DefinitionProblem } from './problems';
 import { bundledFonts } from '../../platform/fonts/fonts';
@@ -255,7 +255,40 @@ const SEEDED: Record<string, SeededFault> = {
     expected: (d) => [
       p(
         screenPath(d, HOME, '.placements.nativeadcard_bad'),
-        'expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found "nativeadcard_bad"',
+        'expected a key "nativeadcard_<10 digits>_<10 hex digits>" for a native-ad card, found "nativeadcard_bad"',
+      ),
+    ],
+    shape: false,
+  },
+  "a page's button put in the entry of the dashboard that shows it": {
+    seed: (d) => (tiles(d, HOME).tile_knife = tiles(d, OIL)[HOME]),
+    expected: (d) => [
+      p(
+        screenPath(d, HOME, '.placements.tile_knife'),
+        `a tile in the wrong entry: a button to the page "${OIL}" is kept in that page's entry, ${screenPath(d, OIL, '.placements')}, ` +
+          `under the key "${HOME}", and the item that shows it names entryRoute "${OIL}" and that key as placementKey`,
+      ),
+    ],
+    shape: false,
+  },
+  "a dashboard's button put in the entry of the dashboard that shows it": {
+    seed: (d) => (tiles(d, HOME).dashboardbutton_1600020009_b9b9b9b9b9 = { ...tiles(d, OIL)[HOME], target: WATER }),
+    expected: (d) => [
+      p(
+        screenPath(d, HOME, '.placements.dashboardbutton_1600020009_b9b9b9b9b9.target'),
+        `expected this dashboard's own route "${HOME}", found "${WATER}": a button to the dashboard "${WATER}" is kept in that ` +
+          `dashboard's entry, ${screenPath(d, WATER, '.placements')}, under a key "dashboardbutton_<10 digits>_<10 hex digits>", ` +
+          `and the item that shows it names entryRoute "${WATER}" and that key as placementKey`,
+      ),
+    ],
+    shape: false,
+  },
+  "a dashboard's own button under a key off the naming scheme": {
+    seed: (d) => (tiles(d, WATER).to_water = { ...tiles(d, OIL)[HOME], target: WATER }),
+    expected: (d) => [
+      p(
+        screenPath(d, WATER, '.placements.to_water'),
+        'expected a key "dashboardbutton_<10 digits>_<10 hex digits>" for a button that opens this dashboard, found "to_water"',
       ),
     ],
     shape: false,
@@ -294,6 +327,88 @@ describe('checkDefinition', () => {
     const data = seeded(name);
     const { problems } = checkDefinition(data, bundledFonts(), onDisk);
     expect(problems.filter((p) => p.message !== KNOWN_MISSING)).toEqual(SEEDED[name].expected(data));
+  });
+});
+
+describe('warnings the build does not fail on', () => {
+  const warningsOf = (data: Data, documents: PageDocument[] = []) =>
+    checkDefinition(data, bundledFonts(), onDisk, documents).warnings.filter((w) => !w.message.startsWith('duplicate route'));
+  const BANNER = { unitId: 'ca-app-pub-0000000000000000/0000000000', personalized: false };
+
+  // [name, notice message, banner units, warned]
+  test.each([
+    ['only non-personalized ads, with a banner', 'We serve only non-personalized ads.\n', [BANNER], true],
+    ['the British spelling and a space', 'Ads here are non personalised.', [BANNER], true],
+    ['the claim in an app without ad units', 'We serve only non-personalized ads.', [], false],
+    ['a notice that asks for consent', 'We keep this app free by showing ads, personalised if you agree.', [BANNER], false],
+  ])('a launch notice: %s', (_name, message, bannerAdUnits, warned) => {
+    const data = fixtureData();
+    (data.consentTexts as Obj).message = message;
+    data.bannerAdUnits = bannerAdUnits;
+    const notice = warningsOf(data).filter((w) => w.path === '$.consentTexts.message');
+    expect(notice.map((w) => w.message)).toEqual(
+      warned
+        ? [
+            'the launch notice speaks of non-personalised ads, but the ad units are requested as personalised where the ' +
+              "user's consent allows it or none is needed; say in the notice that ads may be personalised with consent",
+          ]
+        : [],
+    );
+  });
+
+  const SECOND = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/more/second.html';
+  // [name, the link as written, warning after "opens nothing: ", or undefined for a link that opens a screen]
+  test.each([
+    ['a page', `zentrobeV3://${MEDIUMS.slice(1)}`, undefined],
+    ['About, with the lower-case prefix', 'zentrobev3://about', undefined],
+    ['a dashboard', `zentrobeV3://${WATER.slice(1)}`, undefined],
+    [
+      'a route no screen has',
+      'zentrobeV3://custompage_0000000000_ffffffffff',
+      'no screen has the route "/custompage_0000000000_ffffffffff"',
+    ],
+    ['the prefix alone', 'zentrobeV3://', 'it names no route'],
+    [
+      'a known route with a query',
+      `zentrobeV3://${MEDIUMS.slice(1)}?x=1`,
+      `a query or fragment stays part of the route; link to "zentrobeV3://${MEDIUMS.slice(1)}"`,
+    ],
+    ['a route in another case', 'zentrobeV3://About', 'no screen has the route "/About"'],
+  ])('a link in a page document to %s', (_name, link, warning) => {
+    const text = `<!doctype html>\n<p>Read on:\n  <a href="${link}">next</a></p>\n`;
+    const warnings = warningsOf(fixtureData(), [{ path: SECOND, file: `public/${SECOND}`, text }]);
+    expect(warnings).toEqual(
+      warning === undefined
+        ? []
+        : [
+            {
+              path: screenPath(fixtureData(), OIL, '.definition.htmlAsset'),
+              message: `the link ${JSON.stringify(link)} opens nothing: ${warning}`,
+              file: `public/${SECOND}`,
+              position: { line: 3, column: 12 },
+            },
+          ],
+    );
+  });
+
+  test('a link to a screen whose record is broken adds no warning to that problem', () => {
+    const data = fixtureData();
+    entry(data, WATER).definition.columns = '2';
+    const documents = [{ path: SECOND, text: `<a href="zentrobeV3://${WATER.slice(1)}">x</a>` }];
+    expect(checkDefinition(data, bundledFonts(), onDisk, documents).problems).toContainEqual(
+      expect.objectContaining({ message: 'expected a number, found "2"' }),
+    );
+    expect(warningsOf(data, documents)).toEqual([]);
+  });
+
+  test('a dead link is listed at its document and line, after the lines of the definition', () => {
+    const text = readFileSync(FIXTURE_PATH, 'utf8');
+    const documents = [{ path: SECOND, file: `public/${SECOND}`, text: '<a href="zentrobeV3://nowhere">x</a>' }];
+    const lines = checkDefinitionSource(text, bundledFonts(), onDisk, documents).warnings.map((w) => formatProblem('definition.json', w));
+    expect(lines.at(-1)).toBe(
+      `public/${SECOND}:1:10: ${screenPath(fixtureData(), OIL, '.definition.htmlAsset')}: the link "zentrobeV3://nowhere" opens nothing: no screen has the route "/nowhere"`,
+    );
+    expect(lines[0]).toMatch(/^definition\.json:\d+:\d+: /);
   });
 });
 
@@ -582,7 +697,24 @@ describe('JSON faults', () => {
       1,
     ],
     ['a comma before "]"', '[1,\n]', 'expected a value, found "]" (a comma before "]" is not allowed)', 2, 1],
-    ['a comment', '{\n  // note\n  "a": 1\n}', 'expected a field name in double quotes, found "/"', 2, 3],
+    [
+      'a comment where a field belongs',
+      '{\n  // note\n  "a": 1\n}',
+      'expected a field name in double quotes, found "/" (JSON has no comments)',
+      2,
+      3,
+    ],
+    ['a comment after a value', '{\n  "a": 1 // note\n}', 'expected "," or "}" after a field, found "/" (JSON has no comments)', 2, 10],
+    ['a comment after a list item', '[1 /* note */]', 'expected "," or "]" after a list item, found "/" (JSON has no comments)', 1, 4],
+    ['a comment where a value belongs', '{ "a": /* none */ 1 }', 'expected a value, found "/" (JSON has no comments)', 1, 8],
+    ['a field without its value', '{"a":}', 'expected a value, found "}" (the field "a" has no value after its ":")', 1, 6],
+    [
+      'a field without its value, then more',
+      '{ "a": , "b": 1 }',
+      'expected a value, found "," (the field "a" has no value after its ":")',
+      1,
+      8,
+    ],
     ['single quotes', "{\n  'a': 1\n}", `expected a field name in double quotes, found "'"`, 2, 3],
     ['a missing colon', '{ "a" 1 }', 'expected ":" after the field name, found "1"', 1, 7],
     ['a word that is no value', '{ "a": True }', 'expected a value, found "True"', 1, 8],

@@ -9,7 +9,7 @@ import { child, type DefinitionProblem } from './problems';
 import { checkReferences } from './references';
 import type { DefinitionData } from './schema';
 import { checkShape } from './shape';
-import { readDefinitionSource, type Position } from './json_source';
+import { LineIndex, readDefinitionSource, type Position } from './json_source';
 
 const ID = '_[0-9]{10}_[0-9a-f]{10}';
 const DASHBOARD_ROUTE = new RegExp(`^/dashboard${ID}$`);
@@ -19,9 +19,21 @@ const BUTTON_KEY = new RegExp(`^dashboardbutton${ID}$`);
 const PICTURE = /\.(?:png|jpe?g|webp|gif)$/i;
 const DOCUMENT = /\.html?$/i;
 
+/** An HTML document under the asset folder, for the check of the links inside it. */
+export interface PageDocument {
+  /** Its asset path, "downloaded_assets/…". */
+  readonly path: string;
+  /** Where it is shown in a message (the file on disk); the asset path, by default. */
+  readonly file?: string;
+  readonly text: string;
+}
+
+// The in-app prefixes a page's links use, as the custom page screen matches them: exactly these two.
+const IN_APP_LINK = /zentrobe[Vv]3:\/\/[^\s"'<>`\\]*/g;
+
 export interface CheckResult {
   readonly problems: readonly DefinitionProblem[];
-  readonly warnings: readonly DefinitionProblem[];
+  readonly warnings: readonly LocatedProblem[];
   /** The record tree, when there is no problem. */
   readonly definition?: AppDefinition;
 }
@@ -36,13 +48,79 @@ export function findDefinitionProblems(
   return { problems: [...shape.problems, ...references.problems], intact: shape.intact };
 }
 
-export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path: string) => boolean): CheckResult {
+/**
+ * The in-app links of the page documents whose route no screen has: in the app a tap on one does
+ * nothing, so the builder would never hear of it. The route is made as the page screen makes it:
+ * everything after "://", a query or fragment included.
+ */
+function deadLinks(d: DefinitionData, intact: (path: string) => boolean, documents: readonly PageDocument[]): LocatedProblem[] {
+  const routes = new Set<string>();
+  const owners: [folder: string, path: string][] = [];
+  d.screens.forEach((e, i) => {
+    // A screen whose record is broken still has its route, and that fault is reported already.
+    const route: unknown = (e as { definition?: { route?: unknown } } | null)?.definition?.route;
+    if (typeof route === 'string') routes.add(route);
+    if (!intact(`$.screens[${i}].definition`)) return;
+    if (e.definition.kind === 'customPage') {
+      const asset = e.definition.htmlAsset;
+      owners.push([asset.slice(0, asset.lastIndexOf('/') + 1), `$.screens[${i}].definition.htmlAsset`]);
+    }
+  });
+  const warnings: LocatedProblem[] = [];
+  for (const doc of documents) {
+    // The page whose folder holds the document, the closest folder first.
+    const owner = owners.filter(([folder]) => doc.path.startsWith(folder)).sort((a, b) => b[0].length - a[0].length)[0];
+    const lines = new LineIndex(doc.text);
+    for (const m of doc.text.matchAll(IN_APP_LINK)) {
+      const route = '/' + m[0].split('://')[1];
+      if (routes.has(route)) continue;
+      const bare = route.replace(/[?#].*$/, '');
+      const hint =
+        route === '/'
+          ? 'it names no route'
+          : bare !== route && routes.has(bare)
+            ? `a query or fragment stays part of the route; link to ${JSON.stringify(m[0].slice(0, m[0].length - (route.length - bare.length)))}`
+            : `no screen has the route ${JSON.stringify(route)}`;
+      warnings.push({
+        path: owner?.[1] ?? '$.screens',
+        message: `the link ${JSON.stringify(m[0])} opens nothing: ${hint}`,
+        file: doc.file ?? doc.path,
+        position: lines.positionAt(m.index),
+      });
+    }
+  }
+  return warnings;
+}
+
+// A launch notice that promises only non-personalised ads while the units follow the consent answer.
+const NON_PERSONALISED = /non[-\s]?personali[sz]ed/i;
+
+export function checkDefinition(
+  data: unknown,
+  fonts: Fonts,
+  assetExists: (path: string) => boolean,
+  documents: readonly PageDocument[] = [],
+): CheckResult {
   const { problems: found, intact } = findDefinitionProblems(data, fonts);
   const problems = [...found];
-  const warnings: DefinitionProblem[] = [];
+  const warnings: LocatedProblem[] = [];
   const fail = (path: string, message: string) => problems.push({ path, message });
   if (!intact('$') || !intact('$.screens')) return { problems, warnings };
   const d = data as DefinitionData;
+
+  const units = ['bannerAdUnits', 'interstitialAdUnits', 'nativeAdUnits'] as const;
+  if (
+    intact('$.consentTexts.message') &&
+    NON_PERSONALISED.test(d.consentTexts.message) &&
+    units.some((u) => intact(`$.${u}`) && d[u].length > 0)
+  ) {
+    warnings.push({
+      path: '$.consentTexts.message',
+      message:
+        'the launch notice speaks of non-personalised ads, but the ad units are requested as personalised where the ' +
+        "user's consent allows it or none is needed; say in the notice that ads may be personalised with consent",
+    });
+  }
 
   const asset = (file: string, where: string, kind: 'picture' | 'document', folder: string) => {
     if (!intact(where)) return;
@@ -58,9 +136,27 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
     }
   };
   const kindOf = new Map<string, string>();
+  const indexOf = new Map<string, number>();
   d.screens.forEach((e, i) => {
-    if (intact(`$.screens[${i}].definition`) && !kindOf.has(e.definition.route)) kindOf.set(e.definition.route, e.definition.kind);
+    if (intact(`$.screens[${i}].definition`) && !kindOf.has(e.definition.route)) {
+      kindOf.set(e.definition.route, e.definition.kind);
+      indexOf.set(e.definition.route, i);
+    }
   });
+  // Where a button to `target` is kept: the entry of the screen it opens, which a builder who puts
+  // it on the dashboard that shows it does not expect.
+  const buttonHome = (target: string, dashboard: string): string | undefined => {
+    const i = indexOf.get(target);
+    if (i === undefined || target === dashboard) return undefined;
+    const page = kindOf.get(target) === 'customPage';
+    if (!page && kindOf.get(target) !== 'dashboard') return undefined;
+    const key = page ? JSON.stringify(dashboard) : 'a key "dashboardbutton_<10 digits>_<10 hex digits>"';
+    return (
+      `a button to the ${page ? 'page' : 'dashboard'} ${JSON.stringify(target)} is kept in that ${page ? 'page' : 'dashboard'}'s entry, ` +
+      `$.screens[${i}].placements, under ${page ? `the key ${key}` : key}, and the item that shows it names ` +
+      `entryRoute ${JSON.stringify(target)} and that key as placementKey`
+    );
+  };
 
   const seen = new Map<string, number>();
   d.screens.forEach((entry, i) => {
@@ -116,13 +212,23 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
       } else if (BUTTON_KEY.test(key)) {
         if (tile.kind !== 'dashboardButton')
           fail(`${tp}.kind`, `expected a dashboardButton under a "dashboardbutton_" key, found ${JSON.stringify(tile.kind)}`);
-        else if (tile.target !== s.route && kindOf.has(tile.target))
-          fail(`${tp}.target`, `expected this dashboard's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}`);
-        else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', `downloaded_assets/${key}/`);
+        else if (tile.target !== s.route && kindOf.has(tile.target)) {
+          const home = buttonHome(tile.target, s.route);
+          fail(
+            `${tp}.target`,
+            `expected this dashboard's own route ${JSON.stringify(s.route)}, found ${JSON.stringify(tile.target)}${home ? `: ${home}` : ''}`,
+          );
+        } else asset(tile.backgroundImage, `${tp}.backgroundImage`, 'picture', `downloaded_assets/${key}/`);
       } else {
+        const found = `found ${JSON.stringify(key)}`;
+        const home = tile.kind === 'dashboardButton' ? buttonHome(tile.target, s.route) : undefined;
         fail(
           tp,
-          `expected a key "nativeadcard_<10 digits>_<10 hex digits>" or "dashboardbutton_<10 digits>_<10 hex digits>", found ${JSON.stringify(key)}`,
+          home
+            ? `a tile in the wrong entry: ${home}`
+            : tile.kind === 'nativeAdCard'
+              ? `expected a key "nativeadcard_<10 digits>_<10 hex digits>" for a native-ad card, ${found}`
+              : `expected a key "dashboardbutton_<10 digits>_<10 hex digits>" for a button that opens this dashboard, ${found}`,
         );
       }
     }
@@ -131,10 +237,13 @@ export function checkDefinition(data: unknown, fonts: Fonts, assetExists: (path:
     asset(d.splash.backgroundImage, '$.splash.backgroundImage', 'picture', 'downloaded_assets/splash_');
     asset(d.splash.centreImage, '$.splash.centreImage', 'picture', 'downloaded_assets/file_');
   }
+  warnings.push(...deadLinks(d, intact, documents));
   return { problems, warnings, ...(problems.length === 0 ? { definition: buildAppDefinition(d, fonts) } : {}) };
 }
 
 export interface LocatedProblem extends DefinitionProblem {
+  /** The file the position is in, when it is not the definition: a page document. */
+  readonly file?: string;
   readonly position?: Position;
 }
 
@@ -145,16 +254,25 @@ export interface SourceCheckResult {
 }
 
 /** The check of a definition file's text: every problem also with its line and column. */
-export function checkDefinitionSource(text: string, fonts: Fonts, assetExists: (path: string) => boolean): SourceCheckResult {
+export function checkDefinitionSource(
+  text: string,
+  fonts: Fonts,
+  assetExists: (path: string) => boolean,
+  documents: readonly PageDocument[] = [],
+): SourceCheckResult {
   const read = readDefinitionSource(text);
   if (!read.ok) return { problems: [{ ...read.problem, ...(read.position ? { position: read.position } : {}) }], warnings: [] };
-  const result = checkDefinition(read.data, fonts, assetExists);
-  const locate = (p: DefinitionProblem): LocatedProblem => {
+  const result = checkDefinition(read.data, fonts, assetExists, documents);
+  const locate = (p: LocatedProblem): LocatedProblem => {
+    if (p.file !== undefined) return p;
     const position = read.locate(p.path);
     return position ? { ...p, position } : p;
   };
+  // The definition's own lines first, then each document's, in the order of the file.
   const byPosition = (a: LocatedProblem, b: LocatedProblem) =>
-    (a.position?.line ?? 0) - (b.position?.line ?? 0) || (a.position?.column ?? 0) - (b.position?.column ?? 0);
+    (a.file ?? '').localeCompare(b.file ?? '') ||
+    (a.position?.line ?? 0) - (b.position?.line ?? 0) ||
+    (a.position?.column ?? 0) - (b.position?.column ?? 0);
   return {
     problems: result.problems.map(locate).sort(byPosition),
     warnings: [...read.duplicateKeys, ...result.warnings].map(locate).sort(byPosition),
@@ -164,6 +282,7 @@ export function checkDefinitionSource(text: string, fonts: Fonts, assetExists: (
 
 /** One line per problem: "file:line:column: $.path: message", as editors and terminals link them. */
 export function formatProblem(file: string, p: LocatedProblem, prefix = ''): string {
-  const where = p.position ? `${file}:${p.position.line}:${p.position.column}` : file;
+  const shown = p.file ?? file;
+  const where = p.position ? `${shown}:${p.position.line}:${p.position.column}` : shown;
   return `${where}: ${prefix}${p.path}: ${p.message}`;
 }

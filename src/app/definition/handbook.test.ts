@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { checkDefinition } from './check';
+import { pageDocuments } from '../../../scripts/build/page_documents';
 import { loadAppDefinition } from './loader';
 import { bundledFonts } from '../../platform/fonts/fonts';
 import { findScreen, resolveItem, type AppDefinition, type DashboardDefinition, type Tile } from '../app_definition';
@@ -32,10 +33,15 @@ function filesUnder(dir: string): string[] {
 }
 
 describe('this build’s definition', () => {
-  test('passes the definition check without problems or warnings', () => {
-    const { problems, warnings } = checkDefinition(handbookData(), bundledFonts(), (p) => existsSync(join(PUBLIC, p)));
+  test('passes the definition check without problems; its one warning is its launch notice, which the generator writes', () => {
+    const { problems, warnings } = checkDefinition(
+      handbookData(),
+      bundledFonts(),
+      (p) => existsSync(join(PUBLIC, p)),
+      pageDocuments(PUBLIC),
+    );
     expect(problems).toEqual([]);
-    expect(warnings).toEqual([]);
+    expect(warnings.map((w) => w.path)).toEqual(['$.consentTexts.message']);
   });
 
   test('has 31 custom pages, then 4 dashboards, then About', () => {

@@ -164,7 +164,7 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
   const key = (top: Frame) => {
     skip();
     if (text[i] !== '"') {
-      const hint = text[i] === '}' ? ' (a comma before "}" is not allowed)' : '';
+      const hint = text[i] === '}' ? ' (a comma before "}" is not allowed)' : text[i] === '/' ? ' (JSON has no comments)' : '';
       throw new JsonFault(i, `expected a field name in double quotes, found ${found(text, i)}${hint}`);
     }
     top.keyAt = i;
@@ -205,14 +205,19 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
       if (c === '"') {
         readString();
       } else if (!match(NUMBER) && !match(LITERAL)) {
+        // After a field's colon, a "}" or "," means the value itself is missing; a closing
+        // bracket after a list's comma is a trailing comma.
+        const afterColon = top?.key !== undefined;
         const hint =
           c === '/'
             ? ' (JSON has no comments)'
             : c === "'"
               ? ' (texts are written in double quotes)'
-              : c === ']' || c === '}'
-                ? ` (a comma before "${c}" is not allowed)`
-                : '';
+              : afterColon && (c === '}' || c === ',' || c === ']')
+                ? ` (the field ${JSON.stringify(top.key)} has no value after its ":")`
+                : c === ']' || c === '}'
+                  ? ` (a comma before "${c}" is not allowed)`
+                  : '';
         throw new JsonFault(i, `expected a value, found ${found(text, i)}${hint}`);
       }
       place(at);
@@ -234,7 +239,8 @@ function scan(text: string, start: number): { root: Member; duplicates: Definiti
       stack.pop();
       place(top.container);
     } else {
-      throw new JsonFault(i, `expected "," or "${close}" after ${isList ? 'a list item' : 'a field'}, found ${found(text, i)}`);
+      const hint = text[i] === '/' ? ' (JSON has no comments)' : '';
+      throw new JsonFault(i, `expected "," or "${close}" after ${isList ? 'a list item' : 'a field'}, found ${found(text, i)}${hint}`);
     }
   }
   skip();
