@@ -16,6 +16,15 @@ async function documentOf(page: Page, selector: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Runs a page's own script right after the reader touched the page (its heading, no link): a
+ * script may lead out of the page only shortly after a gesture in it.
+ */
+async function afterGesture(page: Page, selector: string, script: (arg: string) => unknown, arg: string) {
+  await top(page).frameLocator(selector).locator('h1').first().click();
+  await (await documentOf(page, selector)).evaluate(script, arg);
+}
+
 async function openFirstPage(page: Page, info: Parameters<typeof openApp>[1]) {
   await openApp(page, info);
   await top(page).getByRole('button', { name: FIRST.title, exact: true }).click();
@@ -27,7 +36,7 @@ async function openFirstPage(page: Page, info: Parameters<typeof openApp>[1]) {
 /** Opens the hostile page the way a page's script would: an in-app link through window.open. */
 async function openHostilePage(page: Page, info: Parameters<typeof openApp>[1]) {
   await openFirstPage(page, info);
-  await (await documentOf(page, FIRST.frame)).evaluate((link) => window.open(link), HOSTILE.link);
+  await afterGesture(page, FIRST.frame, (link) => window.open(link), HOSTILE.link);
   await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
   const frame = top(page).frameLocator(HOSTILE.frame);
   await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
@@ -167,6 +176,7 @@ test.describe('a page document is sealed off from the app', () => {
 // parsed it, with its scheme in lower case (the fourth column). The browser's launcher opens a
 // store link as the store's web page.
 type Outcome = { launched: string | RegExp } | { screen: RegExp } | { document: string } | 'stays' | 'error page';
+// A script's request runs right after a gesture in the page, as a script started by a tap would.
 const rules: [string, string, Outcome, Outcome?][] = [
   ['link-page-two', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2', { screen: /^Oil Mediums$/ }],
   ['link-page-three', 'zentrobev3://custompage_1600003000_a3a3a3a3a3', { screen: /^Watercolour Paper$/ }],
@@ -204,8 +214,8 @@ test.describe('the link rules, through taps and through script', () => {
         const outcome = how === 'assigned' ? (asParsed ?? asWritten) : asWritten;
         const frame = await openFirstPage(page, info);
         if (how === 'tap') await frame.locator(`#${id}`).click();
-        else if (how === 'script') await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), address);
-        else await (await documentOf(page, FIRST.frame)).evaluate((url) => void (location.href = url), address);
+        else if (how === 'script') await afterGesture(page, FIRST.frame, (url) => window.open(url), address);
+        else await afterGesture(page, FIRST.frame, (url) => void (location.href = url), address);
 
         if (outcome === 'stays' || outcome === 'error page' || 'launched' in outcome || 'document' in outcome) {
           await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
@@ -213,7 +223,7 @@ test.describe('the link rules, through taps and through script', () => {
         if (outcome === 'stays') {
           // A later web link of the page's, through the same messages: once it reaches the
           // launcher, the link before it has been handled.
-          await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), AFTER);
+          await afterGesture(page, FIRST.frame, (url) => window.open(url), AFTER);
           await expect.poll(() => opened(page)).toEqual([AFTER]);
           await expect(frame.locator('h1')).toHaveText(FIRST.title);
           expect(await page.locator('.route-layer').count()).toBe(2);
