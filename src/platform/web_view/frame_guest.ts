@@ -252,7 +252,7 @@ export function frameGuest(): void {
 
   const show = (html: string, fragment: string | undefined, y: number | undefined) => {
     // document.open removes every listener, so they go back on before the document's own scripts run.
-    (nativeOpen as (this: Document) => Document).call(document);
+    openDocument(document);
     attach();
     document.write(html);
     document.close();
@@ -366,9 +366,9 @@ export function frameGuest(): void {
   const replaceState = uncurry(History.prototype.replaceState);
   const replaceEntry = (url: string) => replaceState(historyOf, history.state, '', url);
   History.prototype.pushState = History.prototype.replaceState;
-  const nativeOpen = Document.prototype.open;
+  const openDocument = uncurry(Document.prototype.open);
   Document.prototype.open = function open(this: Document, ...args: unknown[]) {
-    const result = (nativeOpen as (...a: unknown[]) => unknown).apply(this, args);
+    const result = openDocument(this, ...args);
     if (this === document) attach();
     return result;
   } as typeof Document.prototype.open;
