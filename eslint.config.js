@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
+import compat from 'eslint-plugin-compat';
 
 // Direction of imports: platform imports nothing of ours; the definition records import only
 // platform; ads, telemetry and screens build on the records and the navigator; app composes.
@@ -69,7 +70,12 @@ export default tseslint.config(
     // folders do not exist (tsconfig.json gives it no Node types either).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { compat },
+    // Every web and language API the app calls must exist in the oldest engines of package.json's
+    // "browserslist", or be feature-detected where it is called: a missing one is a blank screen there.
+    settings: { lintAllEsApis: true },
     rules: {
+      'compat/compat': 'error',
       'import/no-nodejs-modules': 'error',
       'import/no-restricted-paths': [
         'error',

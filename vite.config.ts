@@ -6,6 +6,7 @@ import { definitionCheck } from './scripts/build/definition_check_plugin.ts';
 import { webViewPlugin } from './scripts/build/web_view_plugin.ts';
 import { launchScreenPlugin } from './scripts/build/launch_screen_plugin.ts';
 import { startScreenPlugin } from './scripts/build/start_screen_plugin.ts';
+import { declaredEngines } from './scripts/engines.ts';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
@@ -46,6 +47,7 @@ function templateAssets(publicDir: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const { definition, publicDir } = definitionSources(mode);
+  const { buildTarget } = declaredEngines();
   return {
     plugins: [
       preact(),
@@ -62,7 +64,11 @@ export default defineConfig(({ mode }) => {
     publicDir,
     resolve: { alias: { 'virtual:app-definition': definition } },
     build: {
-      target: 'es2022',
+      // The oldest engines of package.json: syntax they lack is lowered, and Lightning CSS, which
+      // minifies the CSS, rewrites what they lack of it (nesting, :dir(), colour functions) too.
+      target: [...buildTarget],
+      cssTarget: [...buildTarget],
+      cssMinify: 'lightningcss',
       outDir: mode === 'fixture' ? 'dist-fixture' : 'dist',
       // Fonts and pictures stay separate files so the first paint does not wait for them.
       assetsInlineLimit: 0,

@@ -66,6 +66,8 @@ suite(
 const built = run('build', npx, ['vite', 'build']) && run('fixture build', npx, ['vite', 'build', '--mode', 'fixture']);
 if (built) {
   passed += 1;
+  // What the builds ship of CSS, after lowering, against the oldest engines of package.json.
+  step('engine check (built CSS)', npx, ['tsx', 'scripts/check_css_engines.ts', 'dist', 'dist-fixture']);
   // E2E_WORKERS caps the browser workers on a machine shared with other runs.
   const workers = process.env.E2E_WORKERS ? [`--workers=${process.env.E2E_WORKERS}`] : [];
   suite(

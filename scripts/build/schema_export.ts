@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { toJsonSchema } from '@valibot/to-json-schema';
-import { AppDefinitionData, JSON_SCHEMA_PATTERNS, NAMED_RECORDS } from '../../src/app/definition/schema.ts';
+import { AppDefinitionData, JSON_SCHEMA_PATTERNS, JSON_SCHEMA_RANGES, NAMED_RECORDS } from '../../src/app/definition/schema.ts';
 import { ADDRESS_PATTERNS } from '../../src/app/definition/web_address.ts';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -40,8 +40,11 @@ export function definitionJsonSchema(): Record<string, unknown> {
   const schema = toJsonSchema(AppDefinitionData, {
     target: 'draft-07',
     definitions: NAMED_RECORDS as never,
-    // A check of ours that a pattern states (the web addresses): editors get the pattern.
+    // A check of ours that a pattern states (the web addresses): editors get the pattern. JSON
+    // Schema has no word for "finite": a number with a range of its own is finite by its maximum,
+    // and one without is given the largest double's.
     overrideAction: ({ valibotAction, jsonSchema }) => {
+      if (valibotAction.type === 'finite') return { ...jsonSchema, ...JSON_SCHEMA_RANGES.get(valibotAction) };
       const pattern = JSON_SCHEMA_PATTERNS.get(valibotAction);
       return pattern === undefined ? undefined : { ...jsonSchema, pattern };
     },
@@ -71,12 +74,19 @@ function typeOf(s: JsonSchema): string {
   }
   if (s.const !== undefined) return `\`${JSON.stringify(s.const)}\``;
   if (s.enum) return s.enum.map((e) => `\`${JSON.stringify(e)}\``).join(' or ');
-  const limits = [
-    s.minimum !== undefined ? `≥ ${s.minimum}` : '',
-    s.exclusiveMinimum !== undefined ? `> ${s.exclusiveMinimum}` : '',
-    s.maximum !== undefined ? `≤ ${s.maximum}` : '',
-    s.multipleOf !== undefined ? `multiple of ${s.multipleOf}` : '',
-  ].filter(Boolean);
+  if (s.minimum === -Number.MAX_VALUE && s.maximum === Number.MAX_VALUE) return `finite ${s.type}`;
+  // "from 0 to 200" rather than "≥ 0, ≤ 200", which reads as two items in a tuple's list.
+  const bounds =
+    s.minimum !== undefined && s.maximum !== undefined
+      ? `from ${s.minimum} to ${s.maximum}`
+      : [
+          s.minimum !== undefined ? `≥ ${s.minimum}` : '',
+          s.exclusiveMinimum !== undefined ? `> ${s.exclusiveMinimum}` : '',
+          s.maximum !== undefined ? `≤ ${s.maximum}` : '',
+        ]
+          .filter(Boolean)
+          .join(' and ');
+  const limits = [bounds, s.multipleOf !== undefined ? `multiple of ${s.multipleOf}` : ''].filter(Boolean);
   const limited = (name: string) => (limits.length ? `${name} ${limits.join(', ')}` : name);
   switch (s.type) {
     case 'string':

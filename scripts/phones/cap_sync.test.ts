@@ -4,6 +4,8 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import plist from 'plist';
+import type { CapacitorConfig } from '@capacitor/cli';
+import { declaredEngines } from '../engines';
 import { SAMPLE_ADMOB_APP_IDS } from './native_projects';
 import { storeRuleProblems } from './store_rules';
 
@@ -89,6 +91,12 @@ function checkSynced(dir: string, e: Expected) {
   for (const config of [`${android}/assets/capacitor.config.json`, `${iosApp}/capacitor.config.json`]) {
     expect(JSON.parse(read(config))).toMatchObject({ appId: e.appId, appName: e.appName });
   }
+  // An Android web view older than the oldest declared one gets a page that asks for an update.
+  const { android: androidConfig, server } = JSON.parse(read(`${android}/assets/capacitor.config.json`)) as CapacitorConfig;
+  expect(androidConfig?.minWebViewVersion).toBe(declaredEngines(repo).oldestAndroidWebView);
+  for (const web of [`${android}/assets/public`, `${iosApp}/public`]) {
+    expect(existsSync(join(dir, web, server?.errorPath ?? '')), `${web}/${server?.errorPath}`).toBe(true);
+  }
 
   const gradle = read('android/app/build.gradle');
   expect(gradle).toContain(`applicationId "${e.appId}"`);
@@ -125,7 +133,12 @@ function checkSynced(dir: string, e: Expected) {
 
   const project = read('ios/App/App.xcodeproj/project.pbxproj');
   const values = (key: string) => [...project.matchAll(new RegExp(`${key} = ([^;]*);`, 'g'))].map((m) => m[1]);
-  expect(values('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([e.appId, e.appId]);
+  expect(values('PRODUCT_BUNDLE_IDENTIFIER')).toEqual([e.appId, e.appId, `${e.appId}.tests`, `${e.appId}.tests`]);
+  // Every plugin reaches Xcode through its own Package.swift, on the project's deployment target.
+  const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+  expect(swiftPackage).toContain('platforms: [.iOS("16.4")]');
+  expect([...swiftPackage.matchAll(/\.package\(name: "(\w+)", path:/g)].map((m) => m[1])).toHaveLength(9);
+  expect(existsSync(join(dir, 'ios/App/Podfile'))).toBe(false);
   expect(values('MARKETING_VERSION')).toEqual([e.versionName, e.versionName]);
   expect(values('CURRENT_PROJECT_VERSION')).toEqual([String(e.versionCode), String(e.versionCode)]);
   const info = plist.parse(read(`${iosApp}/Info.plist`)) as Record<string, unknown>;

@@ -1,7 +1,8 @@
 // `npm run cap:sync [-- --mode fixture]`: builds the web bundle of the chosen definition, syncs
 // it into the Android and iOS projects and writes what the definition decides into them. It
 // reaches no network of its own: Capacitor's CLI runs non-interactively, which also keeps its
-// usage reports off; only a Mac with CocoaPods fetches pods during the sync.
+// usage reports off. The iOS project's Swift packages are resolved by Xcode when it opens the
+// project, not here.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { appBuildSources, readNativeIdentity } from './app_build';

@@ -66,9 +66,15 @@ export function androidString(value: string): string {
   return xmlText(value.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"').replace(/\n/g, '\\n')).replace(/^([@?])/, '\\$1');
 }
 
-function replaceOnce(text: string, pattern: RegExp, replacement: string, what: string): string {
-  if (!pattern.test(text)) throw new Error(`Cannot find ${what}`);
-  return text.replace(pattern, replacement);
+function replaceOnce(
+  text: string,
+  pattern: RegExp,
+  replacement: string | ((match: string, ...groups: string[]) => string),
+  what: string,
+): string {
+  // A global pattern keeps its lastIndex between calls of test(); a fresh copy starts at 0.
+  if (!new RegExp(pattern.source, pattern.flags.replace('g', '')).test(text)) throw new Error(`Cannot find ${what}`);
+  return typeof replacement === 'string' ? text.replace(pattern, replacement) : text.replace(pattern, replacement);
 }
 
 const BEGIN = (name: string) => `<!-- cap:sync ${name} -->`;
@@ -197,10 +203,11 @@ export const IOS_QUERY_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'itms
 export function updateIos(iosDir: string, { identity, admob }: NativeSettings): void {
   const projectFile = join(iosDir, 'App/App.xcodeproj/project.pbxproj');
   let project = readFileSync(projectFile, 'utf8');
+  // The test bundle's identifier is the app's with ".tests" after it.
   project = replaceOnce(
     project,
-    /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
-    `PRODUCT_BUNDLE_IDENTIFIER = ${pbxValue(iosBundleId(identity.appId))};`,
+    /PRODUCT_BUNDLE_IDENTIFIER = "?([^;"]*?)(\.tests)?"?;/g,
+    (_match, _old, tests: string | undefined) => `PRODUCT_BUNDLE_IDENTIFIER = ${pbxValue(iosBundleId(identity.appId) + (tests ?? ''))};`,
     'PRODUCT_BUNDLE_IDENTIFIER',
   );
   project = replaceOnce(
@@ -217,6 +224,20 @@ export function updateIos(iosDir: string, { identity, admob }: NativeSettings): 
   );
   writeIfChanged(projectFile, project);
 
+  // The CLI writes the package's platform from the first two characters of the deployment target
+  // (".v16" for 16.4); the package takes the project's full version instead, so both say the same.
+  const packageFile = join(iosDir, 'App/CapApp-SPM/Package.swift');
+  const target = deploymentTarget(project);
+  writeIfChanged(
+    packageFile,
+    replaceOnce(
+      readFileSync(packageFile, 'utf8'),
+      /platforms: \[\.iOS\([^)]*\)\]/,
+      `platforms: [.iOS("${target}")]`,
+      'the platforms of CapApp-SPM/Package.swift',
+    ),
+  );
+
   const infoFile = join(iosDir, 'App/App/Info.plist');
   const info = plist.parse(readFileSync(infoFile, 'utf8')) as Record<string, plist.PlistValue>;
   info.CFBundleDisplayName = identity.appName;
@@ -224,7 +245,20 @@ export function updateIos(iosDir: string, { identity, admob }: NativeSettings): 
   info.CFBundleURLTypes = [{ CFBundleURLName: iosBundleId(identity.appId), CFBundleURLSchemes: [appUrlScheme(identity.appId)] }];
   info.LSApplicationQueriesSchemes = [...IOS_QUERY_SCHEMES];
   info.SKAdNetworkItems = SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id }));
+  // The app uses no encryption of its own beyond the system's HTTPS, which is exempt: saying so
+  // here spares the export question on every upload.
+  info.ITSAppUsesNonExemptEncryption = false;
+  // Capacitor's log switch of the SPM template: on in Debug builds (ios/debug.xcconfig), off in Release.
+  info.CAPACITOR_DEBUG = '$(CAPACITOR_DEBUG)';
   // The app never asks for tracking, so it carries no text for the tracking prompt.
   delete info.NSUserTrackingUsageDescription;
   writeIfChanged(infoFile, `${plist.build(info, { indent: '\t', pretty: true })}\n`);
+}
+
+/** The project's one iOS deployment target; every build configuration must name the same. */
+export function deploymentTarget(project: string): string {
+  const targets = new Set([...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = "?([\d.]+)"?;/g)].map((m) => m[1]));
+  if (targets.size !== 1)
+    throw new Error(`The iOS project names ${targets.size === 0 ? 'no' : 'several'} deployment targets: ${[...targets].join(', ')}`);
+  return [...targets][0];
 }

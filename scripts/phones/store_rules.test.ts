@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -34,6 +34,9 @@ describe('store rules', () => {
         filter: (source) => !/\/(public|build|Pods|\.gradle)(\/|$)/.test(source.slice(repo.length)),
       });
     }
+    // The native dependencies are looked up in the installed packages, as the build tools do.
+    cpSync(join(repo, 'package.json'), join(dir, 'package.json'));
+    symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
   });
   afterEach(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
@@ -43,7 +46,8 @@ describe('store rules', () => {
     expect(storeRuleProblems(dir, identity)).toEqual([]);
   });
 
-  test.each<[string, string, Edit, RegExp]>([
+  // A broken dependency may break two rules at once (the plugin then counts as missing too).
+  test.each<[string, string, Edit, RegExp | RegExp[]]>([
     [
       'target SDK 35',
       'android/variables.gradle',
@@ -89,16 +93,70 @@ describe('store rules', () => {
       /does not open com\.easelwise\.handbook:\/\/ links/,
     ],
     [
-      'iOS 14',
-      'ios/App/App.xcodeproj/project.pbxproj',
-      (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
-      /IPHONEOS_DEPLOYMENT_TARGET 14\.0(, 15\.0)+ is below 15\.0/,
+      'the ad SDK left to a range',
+      'android/variables.gradle',
+      (t) => t.replace("playServicesAdsVersion = '25.4.0'", "playServicesAdsVersion = '25.4.+'"),
+      /playServicesAdsVersion is 25\.4\.\+, not the pinned 25\.4\.0/,
     ],
     [
-      'the Podfile on iOS 14',
-      'ios/App/Podfile',
-      (t) => t.replace("platform :ios, '15.0'", "platform :ios, '14.0'"),
-      /Podfile: the platform is not iOS 15\.0/,
+      'backups without rules',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace(/\s*android:dataExtractionRules="[^"]*"/, ''),
+      /no dataExtractionRules, so the consent state would be backed up/,
+    ],
+    [
+      'a new phone taking every file',
+      'android/app/src/main/res/xml/data_extraction_rules.xml',
+      (t) => t.replace(/<device-transfer>[\s\S]*?<\/device-transfer>/, '<device-transfer />'),
+      /<device-transfer> takes more than CapacitorStorage\.xml/,
+    ],
+    [
+      'the default shared preferences in the backup',
+      'android/app/src/main/res/xml/backup_rules.xml',
+      (t) => t.replace('</full-backup-content>', '    <include domain="sharedpref" path="." />\n</full-backup-content>'),
+      /<full-backup-content> takes more than CapacitorStorage\.xml/,
+    ],
+    [
+      'an Android plugin folder that is not a Gradle project',
+      'android/capacitor.settings.gradle',
+      (t) => t.replace("'../node_modules/@capacitor/app/android'", "'../node_modules/@capacitor/app'"),
+      [/capacitor-app: node_modules\/@capacitor\/app is not a Gradle project/, /the plugin @capacitor\/app is missing/],
+    ],
+    [
+      'an Android plugin left out of the sync',
+      'android/capacitor.settings.gradle',
+      (t) => t.replace(/include ':capacitor-device'\nproject\(':capacitor-device'\)[^\n]*\n/, ''),
+      [/capacitor\.build\.gradle: capacitor-device is not a project/, /the plugin @capacitor\/device is missing/],
+    ],
+    [
+      'iOS 15',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
+      /IPHONEOS_DEPLOYMENT_TARGET is 15\.0(, 16\.4)+, not 16\.4/,
+    ],
+    [
+      "the Swift package on the CLI's major-only platform",
+      'ios/App/CapApp-SPM/Package.swift',
+      (t) => t.replace('.iOS("16.4")', '.iOS(.v16)'),
+      /Package\.swift: the platform is not iOS 16\.4/,
+    ],
+    [
+      'a Swift package path to a package without a Package.swift',
+      'ios/App/CapApp-SPM/Package.swift',
+      (t) => t.replace('path: "../../../node_modules/@sentry/capacitor"', 'path: "../../../node_modules/@sentry/browser"'),
+      [/SentryCapacitor: node_modules\/@sentry\/browser has no Package\.swift/, /the plugin @sentry\/capacitor is missing/],
+    ],
+    [
+      'an iOS plugin left out of the sync',
+      'ios/App/CapApp-SPM/Package.swift',
+      (t) => t.replace(/,\n\s*\.package\(name: "CapacitorDevice"[^\n]*/, '').replace(/,\n\s*\.product\(name: "CapacitorDevice"[^\n]*/, ''),
+      /the plugin @capacitor\/device is missing/,
+    ],
+    [
+      "Capacitor's native package on another version",
+      'ios/App/CapApp-SPM/Package.swift',
+      (t) => t.replace(/(capacitor-swift-pm\.git", exact: )"[^"]+"/, '$1"8.0.0"'),
+      /Capacitor's native package is 8\.0\.0, not the installed @capacitor\/ios 8\.6\.3/,
     ],
     [
       'another iOS build number',
@@ -159,6 +217,12 @@ describe('store rules', () => {
       /Info\.plist: no AdMob app id/,
     ],
     [
+      'the export question left open',
+      'ios/App/App/Info.plist',
+      editPlist((i) => delete i.ITSAppUsesNonExemptEncryption),
+      /ITSAppUsesNonExemptEncryption is not false/,
+    ],
+    [
       'a tracking prompt text',
       'ios/App/App/Info.plist',
       editPlist((i) => (i.NSUserTrackingUsageDescription = 'Allow tracking?')),
@@ -180,7 +244,7 @@ describe('store rules', () => {
     const path = join(dir, file);
     writeFileSync(path, edit(readFileSync(path, 'utf8')));
     const problems = storeRuleProblems(dir, identity);
-    expect(problems).toEqual([expect.stringMatching(problem)]);
+    expect(problems).toEqual([problem].flat().map((p) => expect.stringMatching(p)));
   });
 
   test('a missing privacy manifest is named', () => {
@@ -225,6 +289,11 @@ describe('main-frame guards: what they rely on', () => {
       /webView\.addJavascriptInterface\(this, "androidBridge"\)/,
     ],
     [
+      'Android: without the reply channel of its own listener, Capacitor answers through the main frame',
+      `${android}/MessageHandler.java`,
+      /javaScriptReplyProxy != null\) \{\s*javaScriptReplyProxy\.postMessage\(data\.toString\(\)\);\s*\} else \{\s*legacySendResponseMessage\(data\);/,
+    ],
+    [
       'Android: the activity creates the bridge in load()',
       `${android}/BridgeActivity.java`,
       /protected void load\(\) \{[\s\S]*?bridge = bridgeBuilder/,
@@ -261,11 +330,19 @@ describe('main-frame guards: what they rely on', () => {
   test('the app uses the guarded iOS controller, in the scene and the storyboard', () => {
     expect(read('ios/App/App/SceneDelegate.swift')).toContain('window?.rootViewController = AppBridgeViewController()');
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="AppBridgeViewController" customModuleProvider="target"');
-    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/[0-9A-F]{24} \/\* AppBridgeViewController\.swift in Sources \*\/,/);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toMatch(/[0-9A-F]{24} \/\* AppBridgeViewController\.swift in Sources \*\/,/);
+    // The rule is compiled into the app and into AppTests, which also carries the table.
+    expect(project.match(/[0-9A-F]{24} \/\* BridgeMessageRule\.swift in Sources \*\/,/g)).toHaveLength(2);
+    expect(project).toMatch(/[0-9A-F]{24} \/\* bridge_senders\.json in Resources \*\/,/);
+    expect(read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme')).toMatch(
+      /<Testables>\s*<TestableReference[^>]*>\s*<BuildableReference[^>]*BlueprintName = "AppTests"/,
+    );
   });
 
   test('the configuration keeps the app on its own origin and off the legacy bridge', () => {
-    expect(config.server).toBeUndefined();
+    // The page shown on an old web view is the one server setting: none of them moves the app's origin.
+    expect(config.server).toEqual({ errorPath: expect.any(String) });
     expect(config.android?.useLegacyBridge).not.toBe(true);
   });
 });
@@ -300,6 +377,24 @@ describe("Android: the main document's bridge script", () => {
     (window.androidBridge as { postMessage: (m: string) => void }).postMessage('{"pluginId":"Preferences"}');
     expect(sent).toEqual(['0123456789abcdef0123456789abcdef{"pluginId":"Preferences"}']);
     expect(removed()).toBe(true);
+  });
+
+  // Capacitor falls back to its interface, which every frame reaches, also where adding the
+  // listener throws; so the guard may only be left out once a listener of ours is in place.
+  test('the guard is installed wherever the message listener was not added', () => {
+    const install = /static void install\(Bridge bridge\) \{([\s\S]*?)\n        \}\n/.exec(source)?.[1] ?? '';
+    const adding = /private static boolean addMainFrameListener\([^)]*\) \{([\s\S]*?)\n        \}\n/.exec(source)?.[1] ?? '';
+    expect(install, 'MainFrameBridge.install').not.toBe('');
+    const returns = [...install.matchAll(/^\s*(.*\breturn\b.*)$/gm)].map((m) => m[1].trim());
+    expect(returns).toEqual(['if (bridge == null) return;', 'return;']);
+    expect(install).toMatch(
+      /if \(addMainFrameListener\(bridge, handler\)\) \{[^}]*return;\s*\}\s*[\s\S]*webView\.addJavascriptInterface\(guard, NAME\);/,
+    );
+    // true only once the web view took the listener; a refusal falls through to the guard.
+    expect(adding).toMatch(
+      /try \{[\s\S]*WebViewCompat\.addWebMessageListener\([\s\S]*\);\s*return true;\s*\} catch \(RuntimeException e\) \{[^}]*return false;\s*\}/,
+    );
+    expect([...adding.matchAll(/return true;/g)]).toHaveLength(1);
   });
 
   test('without the interface it changes nothing', () => {

@@ -1,5 +1,6 @@
 // Ad units at run time: mutable objects made from the definition's records, whose `personalized`
 // follows the consent answer once it arrives.
+import { AdConsent, type ConsentDecision } from './ad_consent';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../app/app_definition';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/ads_sdk';
 
@@ -13,6 +14,8 @@ export class InterstitialUnit {
   isLoading = false;
   personalized: boolean;
   ad: InterstitialAd | null = null;
+  /** The consent answer its last request was made under (`AdConsent.round`). */
+  requestRound = 0;
 
   constructor(record: InterstitialAdUnit) {
     this.unitId = record.unitId;
@@ -39,27 +42,9 @@ export class NativeUnit {
   }
 }
 
-/** Every unit that follows the consent answer, for a choice changed later in the privacy settings. */
-const followers = new Set<{ personalized: boolean }>();
-/** Counts the choices changed later: the first answer must not overwrite a change made before it arrived. */
-let changes = 0;
-
-/** Lets the consent answer, and any later change of it, overwrite the unit's `personalized`, for later requests. */
-export function followConsent(unit: { personalized: boolean }, consentResult: Promise<boolean>): void {
-  followers.add(unit);
-  const before = changes;
-  consentResult.then(
-    (personalized) => {
-      if (changes === before) unit.personalized = personalized;
-    },
-    () => {},
-  );
-}
-
-/** The user changed the consent choice: every unit's later requests follow it. */
-export function applyConsentChange(personalized: boolean): void {
-  changes += 1;
-  for (const unit of followers) unit.personalized = personalized;
+/** Gives every unit the consent answer's `personalized`, for its later requests. */
+export function applyDecision(units: readonly { personalized: boolean }[], decision: ConsentDecision): void {
+  for (const unit of units) unit.personalized = decision.personalized;
 }
 
 /** One candidate, drawn uniformly: a fresh shuffle, then the first. */
@@ -74,14 +59,18 @@ export function pickUnit<T>(candidates: readonly T[], random: () => number = Mat
 
 let sdkStarted: Promise<void> | null = null;
 
-/** Starts the ads SDK once per process, whoever asks first; a failure is logged and ads go on trying. */
-export function initializeSdkOnce(sdk: AdsSdk, print: (message: string) => void): void {
+/**
+ * Starts the ads SDK once per process, whoever asks first: only once consent allows a request,
+ * since starting it is itself a call to the ad network. Resolves when it has started or failed to
+ * (a failure is logged, and ads go on trying). Never rejects.
+ */
+export function startSdkOnce(sdk: AdsSdk, print: (message: string) => void): Promise<void> {
   sdkStarted ??= sdk.initialize().catch((error: unknown) => print(`Ads SDK failed to start: ${String(error)}`));
+  return sdkStarted;
 }
 
-/** Tests only: also forgets the units that follow consent. */
+/** Tests only: also forgets the consent answer. */
 export function resetSdkInitForTests(): void {
   sdkStarted = null;
-  followers.clear();
-  changes = 0;
+  AdConsent.resetForTests();
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { BannerManager, BottomAdBar } from './banner';
 import { colourText, nativeStyleRecord } from './native';
 import { pickUnit, resetSdkInitForTests } from './ad_units';
+import { AdConsent } from './ad_consent';
 import { FakeAdsSdk } from '../platform/ads/fake';
 import { themeOf, type ScreenDefinition } from '../app/app_definition';
 import { loadFixture } from '../../tests/support/fixture';
@@ -21,10 +22,12 @@ afterEach(() => {
 
 describe('BannerManager.bannerFor', () => {
   const log: string[] = [];
-  const setUp = (n: number) => {
+  /** `n` units; by default the consent service has answered "non-personalised". */
+  const setUp = (n: number, answered = true) => {
     const sdk = new FakeAdsSdk();
     const manager = BannerManager.instance();
     manager.addUnits(bannerUnits(n), sdk, (m) => log.push(m));
+    if (answered) AdConsent.instance().change({ personalized: false, canRequestAds: true });
     return { sdk, manager };
   };
 
@@ -48,7 +51,7 @@ describe('BannerManager.bannerFor', () => {
     const { container, unmount } = render(<BottomAdBar screen={withBanner} />);
     const bar = container.querySelector<HTMLElement>('.bottom-ad-bar')!;
     expect(bar.classList.contains('bottom-ad-bar-banner')).toBe(true);
-    expect(sdk.banners[0].slot).toBe(bar.querySelector('.banner-slot'));
+    await waitFor(() => expect(sdk.banners[0].slot).toBe(bar.querySelector('.banner-slot')));
     unmount();
     await waitFor(() => expect(sdk.liveBanners()).toHaveLength(0));
   });
@@ -69,6 +72,25 @@ describe('BannerManager.bannerFor', () => {
     setUp(0);
     const { container } = render(<BottomAdBar screen={withBanner} />);
     expect(container.querySelector('.bottom-ad-bar-empty')).not.toBeNull();
+  });
+
+  test('the bar waits in its place for the consent answer, has no size while it allows no request, and takes a new banner under each answer', async () => {
+    const { sdk } = setUp(1, false);
+    const { container } = render(<BottomAdBar screen={withBanner} />);
+    const bar = () => container.querySelector<HTMLElement>('.bottom-ad-bar')!;
+    const answer = (decision: { personalized: boolean; canRequestAds: boolean }) => act(() => AdConsent.instance().change(decision));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([bar().className, sdk.banners.length, sdk.initialized]).toEqual(['bottom-ad-bar bottom-ad-bar-banner', 0, 0]);
+    await answer({ personalized: false, canRequestAds: false });
+    expect([bar().className, sdk.banners.length]).toEqual(['bottom-ad-bar bottom-ad-bar-empty', 0]);
+    await answer({ personalized: false, canRequestAds: true });
+    await waitFor(() => expect(sdk.liveBanners().map((b) => [b.request.nonPersonalizedAds, b.slot !== null])).toEqual([[true, true]]));
+    expect(sdk.initialized).toBe(1);
+    await answer({ personalized: true, canRequestAds: true });
+    await waitFor(() => expect(sdk.liveBanners().map((b) => [b.request.nonPersonalizedAds, b.slot !== null])).toEqual([[false, true]]));
+    expect(sdk.banners).toHaveLength(2);
+    await answer({ personalized: true, canRequestAds: false });
+    expect(sdk.liveBanners()).toEqual([]);
   });
 });
 

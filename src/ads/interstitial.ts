@@ -4,7 +4,8 @@ import type { InterstitialAdUnit, ScreenDefinition } from '../app/app_definition
 import type { AdsSdk, InterstitialAd } from '../platform/ads/ads_sdk';
 import { AnalyticsClient } from '../telemetry/analytics_client';
 import { AD_TYPE_INTERSTITIAL, type AdProvider } from './ads_manager';
-import { followConsent, initializeSdkOnce, InterstitialUnit } from './ad_units';
+import { AdConsent, type ConsentDecision } from './ad_consent';
+import { applyDecision, InterstitialUnit, startSdkOnce } from './ad_units';
 
 export class InterstitialManager implements AdProvider {
   private static current: InterstitialManager | null = null;
@@ -18,6 +19,7 @@ export class InterstitialManager implements AdProvider {
   countThreshold = 0;
   private sdk: AdsSdk | null = null;
   private print: (message: string) => void = () => {};
+  private followsConsent = false;
 
   static instance(): InterstitialManager {
     InterstitialManager.current ??= new InterstitialManager();
@@ -29,21 +31,41 @@ export class InterstitialManager implements AdProvider {
     InterstitialManager.current = null;
   }
 
-  /** Adds the definition's units (starting the SDK the first time), each following the consent answer. */
+  /** Adds the definition's units, each following the consent answer from now on. */
   addUnits(records: readonly InterstitialAdUnit[], sdk: AdsSdk, print: (message: string) => void): InterstitialUnit[] {
     this.sdk = sdk;
     this.print = print;
-    initializeSdkOnce(sdk, print);
+    if (!this.followsConsent) {
+      this.followsConsent = true;
+      AdConsent.instance().onDecision((decision) => this.renew(decision));
+    }
     const added = records.map((r) => new InterstitialUnit(r));
     this.units.push(...added);
     return added;
   }
 
-  /** Binds a unit to this manager, lets consent reach it, and starts loading it. */
-  prepare(unit: InterstitialUnit, consentResult: Promise<boolean>): void {
+  /** Binds a unit to this manager and starts loading it, which waits for the consent answer. */
+  prepare(unit: InterstitialUnit): void {
     unit.manager = this;
-    followConsent(unit, consentResult);
     this.load(unit);
+  }
+
+  /**
+   * A consent answer arrived, the first or a changed one: each loaded ad is dropped and every unit
+   * asks again under it, if ads may be requested at all. An ad on the screen now finishes its
+   * show first; its unit then loads under the new answer. A load still on its way is dropped when
+   * it arrives (see `load`).
+   */
+  private renew(decision: ConsentDecision): void {
+    applyDecision(this.units, decision);
+    for (const unit of this.units) {
+      if (unit.isLoaded && unit.ad) {
+        unit.ad.release();
+        unit.ad = null;
+        unit.isLoaded = false;
+      }
+      if (!unit.isLoading && !unit.ad) this.load(unit);
+    }
   }
 
   /** The shortest time between the starts of two shows, in ms. */
@@ -89,33 +111,48 @@ export class InterstitialManager implements AdProvider {
     ad.show();
   }
 
+  /** Starts loading one unit; nothing is requested before consent has been answered, or while it allows no request. */
   load(unit: InterstitialUnit): void {
     const sdk = this.sdk;
-    if (!sdk) return;
+    const consent = AdConsent.instance();
+    if (!sdk || !consent.allowed) return;
     unit.isLoading = true;
     unit.isLoaded = false;
-    sdk.loadInterstitial(unit.unitId, { nonPersonalizedAds: !unit.personalized }).then(
-      (ad) => {
-        unit.isLoaded = true;
-        unit.isLoading = false;
-        unit.ad = ad;
-        ad.setCallbacks({
-          onImpression: () => {
-            try {
-              void AnalyticsClient.instance().reportEvent();
-            } catch (error) {
-              this.print(`Impression not reported: ${String(error)}`);
-            }
-          },
-          onDismissed: () => this.finish(unit, ad),
-          onFailedToShow: () => this.finish(unit, ad),
-        });
-      },
-      () => {
-        unit.isLoaded = false;
-        unit.isLoading = false;
-      },
-    );
+    unit.requestRound = consent.currentRound;
+    const request = { nonPersonalizedAds: !unit.personalized };
+    startSdkOnce(sdk, this.print)
+      .then(() => sdk.loadInterstitial(unit.unitId, request))
+      .then(
+        (ad) => {
+          if (unit.requestRound !== consent.currentRound) {
+            // Asked for under an answer that has changed since: dropped, and asked for again.
+            ad.release();
+            unit.isLoading = false;
+            this.load(unit);
+            return;
+          }
+          unit.isLoaded = true;
+          unit.isLoading = false;
+          unit.ad = ad;
+          ad.setCallbacks({
+            onImpression: () => {
+              try {
+                void AnalyticsClient.instance().reportEvent();
+              } catch (error) {
+                this.print(`Impression not reported: ${String(error)}`);
+              }
+            },
+            onDismissed: () => this.finish(unit, ad),
+            onFailedToShow: () => this.finish(unit, ad),
+          });
+        },
+        () => {
+          unit.isLoaded = false;
+          unit.isLoading = false;
+          // A failure under an answer that has changed since says nothing of the new one.
+          if (unit.requestRound !== consent.currentRound) this.load(unit);
+        },
+      );
   }
 
   /** Closed or failed to show: the move goes on, the ad is released and the unit loads again. */

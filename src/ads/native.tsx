@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { themeOf, useAppDefinition, type Colour, type NativeAdCard, type NativeAdUnit, type ScreenTheme } from '../app/app_definition';
 import type { AdsSdk, NativeAdChannel } from '../platform/ads/ads_sdk';
 import { AD_TYPE_NATIVE } from './ads_manager';
-import { followConsent, NativeUnit, pickUnit } from './ad_units';
+import { AdConsent } from './ad_consent';
+import { applyDecision, NativeUnit, pickUnit, startSdkOnce } from './ad_units';
 import './ads.css';
 
 export const NATIVE_VIEW_TYPE = 'native_admob';
@@ -54,6 +55,7 @@ export class NativeAdManager {
   readonly units: NativeUnit[] = [];
   private sdk: AdsSdk | null = null;
   print: (message: string) => void = () => {};
+  private followsConsent = false;
 
   static instance(): NativeAdManager {
     NativeAdManager.current ??= new NativeAdManager();
@@ -68,31 +70,55 @@ export class NativeAdManager {
   addUnits(records: readonly NativeAdUnit[], sdk: AdsSdk, print: (message: string) => void): NativeUnit[] {
     this.sdk = sdk;
     this.print = print;
+    if (!this.followsConsent) {
+      this.followsConsent = true;
+      AdConsent.instance().onDecision((decision) => applyDecision(this.units, decision));
+    }
     const added = records.map((r) => new NativeUnit(r));
     this.units.push(...added);
     return added;
   }
 
-  prepare(unit: NativeUnit, consentResult: Promise<boolean>): void {
-    followConsent(unit, consentResult);
-  }
-
   /**
    * The ad content for a card, or null: when its dashboard does not allow native ads, when there
    * are no units, or where the platform has no native-ad client (the card keeps its picture).
+   * The content asks for its ad once the consent service has answered and allows a request, and
+   * asks again under each later answer; until then, and while no request is allowed, the card
+   * shows its picture.
    */
   viewFor(card: NativeAdCard, onError: () => void, random: () => number = Math.random): ComponentChild | null {
     const settings = card.dashboard.nativeAdSettings;
-    const channel = this.sdk?.nativeAds;
-    if (!settings || this.units.length === 0 || !channel) return null;
+    const sdk = this.sdk;
+    const channel = sdk?.nativeAds;
+    if (!sdk || !settings || this.units.length === 0 || !channel) return null;
     if (!settings.adTypes.includes(AD_TYPE_NATIVE)) return null;
     const unit = pickUnit(this.units, random);
     if (!unit) return null;
-    return <NativeAdContent card={card} unit={unit} channel={channel} onError={onError} print={this.print} />;
+    const started = () => startSdkOnce(sdk, this.print);
+    return <NativeAdPlace card={card} unit={unit} channel={channel} onError={onError} print={this.print} started={started} />;
   }
 }
 
 let nextControllerId = 1;
+
+interface NativeAdProps {
+  card: NativeAdCard;
+  unit: NativeUnit;
+  channel: NativeAdChannel;
+  onError: () => void;
+  print: (message: string) => void;
+  /** Settles once the ads SDK has started; the ad is asked for only after. */
+  started: () => Promise<void>;
+}
+
+/** The card's ad under the consent answer in force: nothing before it or while it allows no request. */
+function NativeAdPlace(props: NativeAdProps) {
+  const consent = AdConsent.instance();
+  const decision = consent.decision;
+  const round = consent.round;
+  if (decision?.canRequestAds !== true) return null;
+  return <NativeAdContent key={round} {...props} />;
+}
 
 /** "Ad failed to load" with its icon, in a colour of the theme. */
 function AdErrorView({ colour }: { colour: string }) {
@@ -106,19 +132,7 @@ function AdErrorView({ colour }: { colour: string }) {
   );
 }
 
-function NativeAdContent({
-  card,
-  unit,
-  channel,
-  onError,
-  print,
-}: {
-  card: NativeAdCard;
-  unit: NativeUnit;
-  channel: NativeAdChannel;
-  onError: () => void;
-  print: (message: string) => void;
-}) {
+function NativeAdContent({ card, unit, channel, onError, print, started }: NativeAdProps) {
   const app = useAppDefinition();
   const theme = themeOf(app, card.dashboard);
   const host = useRef<HTMLDivElement>(null);
@@ -146,19 +160,24 @@ function NativeAdContent({
       }
     });
     const fail = (error: unknown) => print(`Native ad: ${String(error)}`);
-    channel
-      .invokeMethod('initController', { controllerID })
-      .then(() => channel.invokeMethod('setNonPersonalizedAds', { nonPersonalizedAds: !personalized }))
-      .then(() => {
-        if (live)
-          dispose = channel.createView(NATIVE_VIEW_TYPE, { options: nativeStyleRecord(theme), controllerID, type: 'full' }, element);
-      })
-      .catch(fail);
+    // Set once the controller is asked for: a card gone before the SDK started asked for nothing.
+    let initialising: Promise<void> | null = null;
+    void started().then(() => {
+      if (!live) return;
+      initialising = channel.invokeMethod('initController', { controllerID });
+      initialising
+        .then(() => channel.invokeMethod('setNonPersonalizedAds', { nonPersonalizedAds: !personalized }))
+        .then(() => {
+          if (live)
+            dispose = channel.createView(NATIVE_VIEW_TYPE, { options: nativeStyleRecord(theme), controllerID, type: 'full' }, element);
+        })
+        .catch(fail);
+    });
     return () => {
       live = false;
       off();
       dispose?.();
-      channel.invokeMethod('disposeController', { controllerID }).catch(fail);
+      if (initialising) channel.invokeMethod('disposeController', { controllerID }).catch(fail);
     };
   }, []);
 

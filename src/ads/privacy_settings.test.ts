@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { FakeConsentChannel } from '../platform/ads/fake';
-import { followConsent, resetSdkInitForTests } from './ad_units';
+import { resetSdkInitForTests } from './ad_units';
+import { AdConsent } from './ad_consent';
 import { PrivacySettings } from './privacy_settings';
 
 afterEach(() => {
@@ -36,44 +37,58 @@ describe('PrivacySettings', () => {
       name: 'a refusal makes every later request non-personalised',
       first: true,
       answer: false,
-      personalized: false,
+      allowed: true,
+      decision: { personalized: false, canRequestAds: true },
       line: 'Privacy settings: personalised ads not allowed',
     },
     {
       name: 'a yes makes them personalised',
       first: false,
       answer: true,
-      personalized: true,
+      allowed: true,
+      decision: { personalized: true, canRequestAds: true },
       line: 'Privacy settings: personalised ads allowed',
+    },
+    {
+      name: 'a form left without a choice that allows no request stops ads',
+      first: false,
+      answer: false,
+      allowed: false,
+      decision: { personalized: false, canRequestAds: false },
+      line: 'Privacy settings: personalised ads not allowed, no ads requested',
     },
     {
       name: 'a form that fails changes nothing',
       first: true,
       answer: new Error('no form'),
-      personalized: true,
+      allowed: true,
+      decision: { personalized: true, canRequestAds: true },
       line: 'Privacy settings: Error: no form',
     },
-  ])('$name', async ({ first, answer, personalized, line }) => {
+  ])('$name', async ({ first, answer, allowed, decision, line }) => {
     const { channel, log, settings } = attached();
-    const units = [{ personalized: false }, { personalized: false }];
-    for (const unit of units) followConsent(unit, Promise.resolve(first));
+    const consent = AdConsent.instance();
+    consent.follow(Promise.resolve({ personalized: first, canRequestAds: true }));
     await Promise.resolve();
+    const rounds = consent.currentRound;
     channel.privacyAnswer = answer;
+    channel.adsAllowed = allowed;
     await settings.open();
-    expect(units.map((u) => u.personalized)).toEqual([personalized, personalized]);
+    expect(consent.decision).toEqual(decision);
+    // Each new answer is a round of its own, which renews the ads.
+    expect(consent.currentRound).toBe(answer instanceof Error ? rounds : rounds + 1);
     expect(log).toEqual([line]);
   });
 
   test('a change made before the first answer arrived is not overwritten by it', async () => {
     const { channel, settings } = attached();
-    let answer!: (personalized: boolean) => void;
-    const unit = { personalized: false };
-    followConsent(unit, new Promise<boolean>((resolve) => (answer = resolve)));
+    let answer!: (decision: { personalized: boolean; canRequestAds: boolean }) => void;
+    AdConsent.instance().follow(new Promise((resolve) => (answer = resolve)));
     channel.privacyAnswer = false;
     await settings.open();
-    answer(true);
+    answer({ personalized: true, canRequestAds: true });
     await Promise.resolve();
-    expect(unit.personalized).toBe(false);
+    expect(AdConsent.instance().decision).toEqual({ personalized: false, canRequestAds: true });
   });
 
   test('a second tap while the form is up opens no second form', async () => {

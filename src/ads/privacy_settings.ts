@@ -3,7 +3,7 @@
 // the first start. Later ad requests follow the new choice.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { ConsentChannel } from '../platform/ads/ads_sdk';
-import { applyConsentChange } from './ad_units';
+import { AdConsent } from './ad_consent';
 
 export class PrivacySettings {
   private static current: PrivacySettings | null = null;
@@ -38,8 +38,9 @@ export class PrivacySettings {
   }
 
   /**
-   * Shows the consent form again. The new answer reaches every ad unit for its later requests; a
-   * form that fails changes nothing. A second call while the form is up waits for the same one.
+   * Shows the consent form again. The new answer renews the ads: loaded interstitials and live
+   * banners are dropped and asked for again under it (or not at all, when it allows no request).
+   * A form that fails changes nothing. A second call while the form is up waits for the same one.
    * Never rejects.
    */
   open(): Promise<void> {
@@ -50,8 +51,13 @@ export class PrivacySettings {
       .then(
         (answer) => {
           const personalized = answer === true;
-          this.print('Privacy settings: personalised ads ' + (personalized ? 'allowed' : 'not allowed'));
-          applyConsentChange(personalized);
+          const canRequestAds = channel.canRequestAds();
+          this.print(
+            'Privacy settings: personalised ads ' +
+              (personalized ? 'allowed' : 'not allowed') +
+              (canRequestAds ? '' : ', no ads requested'),
+          );
+          AdConsent.instance().change({ personalized, canRequestAds });
         },
         (error: unknown) => this.print(`Privacy settings: ${String(error)}`),
       )

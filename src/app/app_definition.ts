@@ -55,6 +55,42 @@ export interface TextStyle {
   readonly inherit: boolean;
 }
 
+/**
+ * The largest value of each kind that a definition or a remote setting may carry. Each lies well
+ * beyond what a real app uses, so a value above it is a slip of the generator or a hostile reply,
+ * never a design: a splash that never ends, a grid of a billion columns, text too large to read.
+ * The definition check refuses a value above its ceiling (naming the ceiling), the analytics client
+ * ignores a reply above it, and the splash timer never waits longer, whatever it is given.
+ */
+export const BOUNDS = {
+  /** Longest splash, in milliseconds: `minDelayMs`, `maxDelayMs` and the remote splash delays. */
+  splashDelayMs: 30_000,
+  /** Longest least time between two interstitials, in milliseconds (a day), local or remote. */
+  interstitialIntervalMs: 86_400_000,
+  /** Largest text size, in logical pixels; the type scale's largest level is 96. */
+  fontSize: 128,
+  /** Largest icon, in logical pixels. */
+  iconSize: 128,
+  /** Largest splash progress indicator, in logical pixels. */
+  indicatorSize: 256,
+  /** Largest side of the splash's design picture, and so of the indicator's point on it, in its pixels. */
+  designPictureSide: 16_384,
+  /** Most columns of a dashboard grid, and so of a tile's span (the grid draws a wider span at its own width). */
+  gridColumns: 12,
+  /** Tallest tile, in cells. */
+  tileCells: 12,
+  /** Widest margin around a tile, on each side, in logical pixels. */
+  margin: 200,
+  /** Widest border line, in logical pixels. */
+  borderWidth: 50,
+  /** Largest corner radius, in logical pixels. */
+  cornerRadius: 1_000,
+  /** Most days the rate prompt waits (ten years). */
+  promptDays: 3_650,
+  /** Highest build number: the largest version code Android takes. */
+  versionCode: 2_100_000_000,
+} as const;
+
 /** The thirteen levels of the toolkit's (2018) type scale, in scale order. */
 export const TEXT_LEVELS = [
   'headline1',

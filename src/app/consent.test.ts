@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ConsentManager, queryConsent } from './consent';
+import { ConsentManager, decideConsent, queryConsent } from './consent';
 import { FakeConsentChannel } from '../platform/ads/fake';
 
 const settings = { publisherId: 'pub-0000000000000000', privacyUrl: 'https://developer.example.com/privacy' };
@@ -81,6 +81,31 @@ describe('queryConsent', () => {
     await Promise.resolve();
     expect(channel.calls).toHaveLength(0);
     frame();
-    expect(await result).toBe(true);
+    expect(await result).toEqual({ personalized: true, canRequestAds: true });
+  });
+});
+
+describe('decideConsent', () => {
+  // Whether ads may be requested at all is the service's own word, read once the query settled.
+  test.each([
+    { name: 'answered in the form', answer: true, allowed: true, decision: { personalized: true, canRequestAds: true } },
+    { name: 'a form closed without an answer', answer: false, allowed: false, decision: { personalized: false, canRequestAds: false } },
+    {
+      name: 'a service that fails and knows no earlier answer',
+      answer: new Error('offline'),
+      allowed: false,
+      decision: { personalized: false, canRequestAds: false },
+    },
+    {
+      name: 'a service that fails but keeps an earlier answer',
+      answer: new Error('offline'),
+      allowed: true,
+      decision: { personalized: false, canRequestAds: true },
+    },
+  ])('$name', async ({ answer, allowed, decision }) => {
+    const channel = new FakeConsentChannel({ 'gdpr.activate': answer });
+    channel.adsAllowed = allowed;
+    const deps = { channel, platformName: 'android', settings, print: () => {}, afterFirstFrame: (cb: () => void) => cb() };
+    expect(await decideConsent(deps)).toEqual(decision);
   });
 });

@@ -1,7 +1,9 @@
 // Asks the ad network's consent service, once per run after the first frame, whether ads may be
-// personalised. Every failure, and every answer that is not a plain yes, means non-personalised.
+// personalised, and whether they may be requested at all. Every failure, and every answer that is
+// not a plain yes, means non-personalised. No ad is requested before the answer (`ads/ad_consent`).
 // From then on the About screen offers "Privacy settings" wherever the service asks for it.
 import type { ConsentSettings } from './app_definition';
+import type { ConsentDecision } from '../ads/ad_consent';
 import type { ConsentChannel } from '../platform/ads/ads_sdk';
 
 export interface ConsentDeps {
@@ -18,6 +20,8 @@ export class ConsentManager {
   private static current: ConsentManager | null = null;
   /** True when personalised ads are allowed; created by `start`. */
   consentResult: Promise<boolean> | null = null;
+  /** The whole answer, with whether ads may be requested at all; created by `start`. Never rejects. */
+  decision: Promise<ConsentDecision> | null = null;
 
   static instance(): ConsentManager {
     ConsentManager.current ??= new ConsentManager();
@@ -29,10 +33,10 @@ export class ConsentManager {
     ConsentManager.current = null;
   }
 
-  start(deps: ConsentDeps): Promise<boolean> {
-    this.consentResult = new Promise<boolean>((resolve) =>
+  start(deps: ConsentDeps): Promise<ConsentDecision> {
+    this.decision = new Promise<ConsentDecision>((resolve) =>
       deps.afterFirstFrame(() => {
-        void queryConsent(deps).then(resolve);
+        void decideConsent(deps).then(resolve);
         // Only the About screen shows the entry: its code loads after the first frame too.
         import('../ads/privacy_settings').then(
           ({ PrivacySettings }) => PrivacySettings.instance().attach(deps.channel, deps.print),
@@ -40,7 +44,8 @@ export class ConsentManager {
         );
       }),
     );
-    return this.consentResult;
+    this.consentResult = this.decision.then((d) => d.personalized);
+    return this.decision;
   }
 }
 
@@ -66,4 +71,19 @@ export async function queryConsent(deps: ConsentDeps): Promise<boolean> {
     deps.print(String(error));
     return false;
   }
+}
+
+/**
+ * The consent query and, once it has settled, whether the service lets ads be requested at all:
+ * a form closed without an answer, or one that could not be shown, allows none.
+ */
+export async function decideConsent(deps: ConsentDeps): Promise<ConsentDecision> {
+  const personalized = await queryConsent(deps);
+  let canRequestAds = false;
+  try {
+    canRequestAds = deps.channel.canRequestAds();
+  } catch (error) {
+    deps.print(String(error));
+  }
+  return { personalized, canRequestAds };
 }

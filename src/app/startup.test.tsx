@@ -11,7 +11,7 @@ import type { NavigatorState } from './navigator/navigator';
 import { InterstitialManager } from '../ads/interstitial';
 import { ConsentManager } from './consent';
 import { resetAppStateForTests } from '../../tests/support/app_state';
-import { fixtureData } from '../../tests/support/fixture';
+import { fixtureData, loadFixture } from '../../tests/support/fixture';
 import { afterNextFrame } from './launch_notice';
 
 function fakePlatform(device = new FakeDevice()) {
@@ -65,7 +65,7 @@ describe('startApp', () => {
       onUncaughtError,
     });
     await expect(app.ready).rejects.toThrow('no device info');
-    await vi.waitFor(() => expect(onUncaughtError).toHaveBeenCalledWith(new Error('no device info')));
+    await vi.waitFor(() => expect(onUncaughtError).toHaveBeenCalledWith(new Error('no device info'), undefined, 'failedStart'));
     expect(mount.childElementCount).toBe(0);
   });
 
@@ -133,6 +133,52 @@ describe('telemetry at start', () => {
   });
 });
 
+describe('each report carries how its error arose', () => {
+  const page = () => fixture.screens.find((e) => e.definition.kind === 'customPage')!.definition;
+  const fixture = loadFixture();
+  const rejection = (reason: unknown) => Object.assign(new Event('unhandledrejection'), { reason });
+  const UNCAUGHT = { type: 'auto.browser.global_handlers.onerror', handled: false };
+
+  test.each<{
+    name: string;
+    device?: (error: Error) => FakeDevice;
+    raise?: (error: Error) => unknown;
+    mechanism: { type: string; handled: boolean };
+  }>([
+    {
+      name: 'an error nothing caught, thrown in early code, a timer or a listener',
+      raise: (error) => window.dispatchEvent(new ErrorEvent('error', { error })),
+      mechanism: UNCAUGHT,
+    },
+    {
+      name: 'a rejection nothing handled',
+      raise: (error) => window.dispatchEvent(rejection(error)),
+      mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false },
+    },
+    {
+      name: 'a start that failed',
+      device: (error) => new FakeDevice('android', error),
+      mechanism: { type: 'app.startup', handled: false },
+    },
+    {
+      name: 'a move the gate caught',
+      raise: (error) =>
+        AdsManager.instance().gateNavigation(page(), () => {
+          throw error;
+        }),
+      mechanism: { type: 'app.navigation_gate', handled: true },
+    },
+  ])('$name', async ({ device, raise, mechanism }) => {
+    const error = new Error('the fault');
+    const platform = fakePlatform(device?.(error));
+    const app = startApp({ platform, data: fixtureData(), mount });
+    await app.ready.catch(() => {});
+    await raise?.(error);
+    await vi.waitFor(() => expect(platform.crashClient.reports.filter((r) => r.error === error)).toHaveLength(1));
+    expect(platform.crashClient.reports.find((r) => r.error === error)?.mechanism).toEqual(mechanism);
+  });
+});
+
 describe('advertising at start', () => {
   const unit = (n: number) => `ca-app-pub-0000000000000000/000000000${n}`;
   function withAds(kinds: { interstitial?: boolean; banner?: boolean; native?: boolean }) {
@@ -159,10 +205,14 @@ describe('advertising at start', () => {
     expect(names()).toEqual(expected);
   });
 
-  test("the manager gets the definition's interval, its count gate off, and the unit starts loading at once", async () => {
+  test("the manager gets the definition's interval, its count gate off, and the unit loads once consent has answered", async () => {
     const platform = fakePlatform();
     const app = startApp({ platform, data: withAds({ interstitial: true }), mount });
     await app.ready;
+    // The consent query runs a frame after the start: before its answer nothing is asked of the SDK.
+    expect([platform.ads.initialized, platform.ads.loads.length]).toEqual([0, 0]);
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    await vi.waitFor(() => expect(platform.ads.loads).toHaveLength(1));
     const manager = InterstitialManager.instance();
     expect(manager.minIntervalMs).toBe(45_000);
     expect(manager.countGateOn).toBe(false);

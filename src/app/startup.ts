@@ -12,17 +12,18 @@ import { AdsManager } from '../ads/ads_manager';
 import { InterstitialManager } from '../ads/interstitial';
 import { BannerManager } from '../ads/banner';
 import { NativeAdManager } from '../ads/native';
+import { AdConsent } from '../ads/ad_consent';
 import { ConsentManager } from './consent';
 import { randomDuration } from '../telemetry/remote_settings';
 import { AnalyticsClient } from '../telemetry/analytics_client';
-import { CrashReporting } from '../telemetry/crash_reporting';
+import { CrashReporting, type ErrorOrigin } from '../telemetry/crash_reporting';
 import type { Platform } from '../platform';
 import { endLaunchScreen } from './splash/launch_screen';
 import { afterFirstFrame } from '../platform/after_first_frame';
 import type { NavigatorState } from './navigator/navigator';
 
-/** Where errors that escape the app go: crash reporting, with an optional text hint (the activity). */
-export type UncaughtErrorHandler = (error: unknown, hint?: string) => Promise<void>;
+/** Where errors that escape the app go: crash reporting, with an optional text hint (the activity) and how each arose. */
+export type UncaughtErrorHandler = (error: unknown, hint?: string, origin?: ErrorOrigin) => Promise<void>;
 
 export interface StartOptions {
   readonly platform: Platform;
@@ -77,42 +78,46 @@ export async function initialise(definition: AppDefinition, platform: Platform):
     print,
     afterFirstFrame: afterNextFrame,
   });
+  // Nothing is asked of the ads SDK, not even its start, before the consent answer has settled.
+  AdConsent.instance().follow(consent);
   const gate = AdsManager.instance();
   if (definition.nativeAdUnits.length > 0) {
-    const natives = NativeAdManager.instance();
-    for (const unit of natives.addUnits(definition.nativeAdUnits, platform.ads, print)) natives.prepare(unit, consent);
+    // A card asks for its ad when it is drawn; nothing is asked for here.
+    NativeAdManager.instance().addUnits(definition.nativeAdUnits, platform.ads, print);
   }
   if (definition.interstitialAdUnits.length > 0) {
     const added = interstitials.addUnits(definition.interstitialAdUnits, platform.ads, print);
     gate.register(interstitials);
     interstitials.setMinInterval(definition.interstitialDelay);
     interstitials.countGateOn = false;
-    for (const unit of added) interstitials.prepare(unit, consent);
+    for (const unit of added) interstitials.prepare(unit);
     interstitials.countThreshold = randomDuration(2, 5);
   }
   if (definition.bannerAdUnits.length > 0) {
     const banners = BannerManager.instance();
     const added = banners.addUnits(definition.bannerAdUnits, platform.ads, print);
     gate.register(banners);
-    for (const unit of added) banners.prepare(unit, consent);
+    for (const unit of added) banners.prepare(unit);
   }
 }
 
 /**
  * Runs `body` so that every error escaping it, now or from work it starts later, reaches
- * `onError`; the app keeps running. Returns the zone's report function.
+ * `onError` with how it arose; the app keeps running. Returns the zone's report function, which
+ * reports a failed start unless told otherwise.
  */
 export function runGuarded(
   win: Window,
-  body: (report: (error: unknown) => void) => Promise<void>,
+  body: (report: (error: unknown, origin?: ErrorOrigin) => void) => Promise<void>,
   onError: UncaughtErrorHandler,
-): (error: unknown) => void {
-  const report = (error: unknown) => {
-    void onError(error).catch(() => {});
+): (error: unknown, origin?: ErrorOrigin) => void {
+  const report = (error: unknown, origin: ErrorOrigin = 'failedStart') => {
+    void onError(error, undefined, origin).catch(() => {});
   };
-  win.addEventListener('error', (event) => report(event.error ?? event.message));
-  win.addEventListener('unhandledrejection', (event) => report(event.reason));
-  body(report).catch(report);
+  // An error or rejection nothing caught, thrown anywhere: early code, a timer, a listener.
+  win.addEventListener('error', (event) => report(event.error ?? event.message, 'uncaught'));
+  win.addEventListener('unhandledrejection', (event) => report(event.reason, 'unhandledRejection'));
+  body(report).catch((error: unknown) => report(error, 'failedStart'));
   return report;
 }
 
@@ -131,9 +136,9 @@ export function startApp(options: StartOptions): RunningApp {
   const reporting = () => CrashReporting.current();
   const onUncaughtError: UncaughtErrorHandler =
     options.onUncaughtError ??
-    (async (error, hint) => {
+    (async (error, hint, origin) => {
       print(`Uncaught error: ${describe(error)}`);
-      await reporting()?.reportError(error, hint);
+      await reporting()?.reportError(error, hint, origin);
     });
 
   let resolveReady!: () => void;
@@ -151,7 +156,7 @@ export function startApp(options: StartOptions): RunningApp {
   const gate = AdsManager.instance();
   gate.onGateError = (error, target) => {
     print(`Navigation failed: ${String(error)}`);
-    void onUncaughtError(error, target.route).catch(() => {});
+    void onUncaughtError(error, target.route, 'failedMove').catch(() => {});
   };
 
   const scheduleCrashClient = options.scheduleCrashClient ?? afterFirstFrame;
@@ -184,7 +189,7 @@ export function startApp(options: StartOptions): RunningApp {
           (error: unknown) => {
             endLaunchScreen();
             rejectReady(error);
-            report(error);
+            report(error, 'failedStart');
             // No frame will come: the SDK is loaded now, so this error is not left in the buffer.
             connectCrashClient();
           },

@@ -1,7 +1,7 @@
 // What the app tells the crash-reporting client: where reports go, the release, the user and
 // tags of every report, and the one rule applied before a report is sent.
 import type { AppDefinition } from '../app/app_definition';
-import type { CrashClient, CrashEvent } from '../platform/crash_reporting/crash_reporting';
+import type { CrashClient, CrashEvent, CrashMechanism } from '../platform/crash_reporting/crash_reporting';
 
 /** appId+appVersion+versionCode@builderVersion, the version code in plain decimal. */
 export function releaseOf(app: Pick<AppDefinition, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
@@ -24,6 +24,23 @@ export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
   event.tags = { ...event.tags, activity: hint };
   return event;
 }
+
+/** The ways an error reaches crash reporting, each with the mechanism its report carries. */
+export type ErrorOrigin = 'uncaught' | 'unhandledRejection' | 'failedStart' | 'failedMove';
+
+/**
+ * Uncaught errors and unhandled rejections, from early code, timers and listeners alike, reach
+ * the app's guard through the window's events, and carry the types the SDK's own global handlers
+ * would give them, so that reports group as usual; nothing of the app caught them. A start that
+ * failed leaves the app without a screen: nothing recovered from it either. A move the
+ * navigation gate could not make is caught there, and the user stays where they were.
+ */
+export const MECHANISMS: Readonly<Record<ErrorOrigin, CrashMechanism>> = {
+  uncaught: { type: 'auto.browser.global_handlers.onerror', handled: false },
+  unhandledRejection: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false },
+  failedStart: { type: 'app.startup', handled: false },
+  failedMove: { type: 'app.navigation_gate', handled: true },
+};
 
 export class CrashReporting {
   private static instanceOrNull: CrashReporting | null = null;
@@ -62,13 +79,16 @@ export class CrashReporting {
     return reporting;
   }
 
-  /** Sends the error (its stack travels with it) and waits for the capture. `hint` marks the activity. */
-  async reportError(error: unknown, hint?: string): Promise<void> {
+  /**
+   * Sends the error (its stack travels with it) and waits for the capture. `hint` marks the
+   * activity; `origin` says how the error arose (without one, the app caught it and reports it).
+   */
+  async reportError(error: unknown, hint?: string, origin?: ErrorOrigin): Promise<void> {
     if (typeof error === 'object' && error !== null) {
       if (this.reported.has(error)) return;
       this.reported.add(error);
     }
-    await this.client.captureException(error, hint);
+    await this.client.captureException(error, hint, origin === undefined ? undefined : MECHANISMS[origin]);
   }
 
   /** Loads the client's SDK; start-up calls it after the first frame. */

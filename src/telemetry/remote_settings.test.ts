@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { applyRemoteSettings, MAX_DELAY_MS, RemoteSettingsError, randomDuration } from './remote_settings';
+import { applyRemoteSettings, RemoteSettingsError, randomDuration } from './remote_settings';
+import { BOUNDS } from '../app/app_definition';
 
 function recorder(withManager = true) {
   const applied: string[] = [];
@@ -52,11 +53,32 @@ describe('applyRemoteSettings', () => {
     ],
     ['max below min', parse('{"splashDelayMin":5000,"splashDelayMax":4000}'), [], true],
     ['a huge number beyond any timer', parse('{"isEnabled":true,"splashDelayMin":1e300,"splashDelayMax":1e300}'), ['isEnabled=true'], true],
+    ['a number that overflows to Infinity', parse('{"interstitialDelay":1e400}'), [], true],
     [
-      'the largest timer delay is accepted',
-      parse(`{"splashDelayMin":${MAX_DELAY_MS},"splashDelayMax":${MAX_DELAY_MS}}`),
-      [`splash=${MAX_DELAY_MS}`],
+      'the ceilings themselves are applied',
+      parse(
+        `{"interstitialDelay":${BOUNDS.interstitialIntervalMs},"splashDelayMin":${BOUNDS.splashDelayMs},"splashDelayMax":${BOUNDS.splashDelayMs}}`,
+      ),
+      [`interstitialDelay=${BOUNDS.interstitialIntervalMs}`, `splash=${BOUNDS.splashDelayMs}`],
       false,
+    ],
+    [
+      'splash bounds of the largest timer delay are ignored, after the keys before them',
+      parse('{"isEnabled":true,"interstitialDelay":1000,"splashDelayMin":2147483647,"splashDelayMax":2147483647}'),
+      ['isEnabled=true', 'interstitialDelay=1000'],
+      true,
+    ],
+    [
+      'a splash upper bound just above the ceiling is ignored, not cut to it',
+      parse(`{"splashDelayMin":0,"splashDelayMax":${BOUNDS.splashDelayMs + 1}}`),
+      [],
+      true,
+    ],
+    [
+      'an interstitial interval above the ceiling stops the reply',
+      parse(`{"interstitialDelay":${BOUNDS.interstitialIntervalMs + 1},"splashDelayMin":10,"splashDelayMax":10}`),
+      [],
+      true,
     ],
   ])('%s', (_name, reply, applied, fails) => {
     const r = recorder();

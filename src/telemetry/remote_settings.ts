@@ -1,8 +1,9 @@
 // What a ping reply may change. Keys are applied in a fixed order and the first bad one ends the
-// reply: what came before it stays applied.
-
-/** Delays beyond this would overflow the platform's timers (they would fire at once). */
-export const MAX_DELAY_MS = 2_147_483_647;
+// reply: what came before it stays applied. A delay above the ceiling that the definition's own
+// values keep to (BOUNDS) is as bad as one that is no integer: the reply stops there, so a splash
+// bound of hours is ignored and the splash's own delay stands, rather than being cut to the ceiling
+// and keeping the splash up for all of it.
+import { BOUNDS } from '../app/app_definition';
 
 export interface RemoteSettingsTarget {
   setAdsEnabled(enabled: boolean): void;
@@ -18,11 +19,11 @@ export class RemoteSettingsError extends Error {
   }
 }
 
-function delay(reply: Record<string, unknown>, key: string): number {
+function delay(reply: Record<string, unknown>, key: string, maxMs: number): number {
   const value = reply[key];
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new RemoteSettingsError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
-  if (value < 0 || value > MAX_DELAY_MS) throw new RemoteSettingsError(`"${key}" is out of range: ${value}`);
+  if (value < 0 || value > maxMs) throw new RemoteSettingsError(`"${key}" is out of range 0 to ${maxMs}: ${value}`);
   return value;
 }
 
@@ -44,11 +45,11 @@ export function applyRemoteSettings(reply: unknown, target: RemoteSettingsTarget
     target.setAdsEnabled(r.isEnabled);
   }
   if (present(r.interstitialDelay) && target.setInterstitialDelay) {
-    target.setInterstitialDelay(delay(r, 'interstitialDelay'));
+    target.setInterstitialDelay(delay(r, 'interstitialDelay', BOUNDS.interstitialIntervalMs));
   }
   if (present(r.splashDelayMin) && present(r.splashDelayMax)) {
-    const min = delay(r, 'splashDelayMin');
-    const max = delay(r, 'splashDelayMax');
+    const min = delay(r, 'splashDelayMin', BOUNDS.splashDelayMs);
+    const max = delay(r, 'splashDelayMax', BOUNDS.splashDelayMs);
     if (max < min) throw new RemoteSettingsError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
     target.publishSplashDelay(randomDuration(min, max, random));
   }

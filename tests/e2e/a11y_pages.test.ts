@@ -1,5 +1,5 @@
-// The packaged page documents and the template's error page, each checked on its own, so the check
-// does not depend on how the web view frames them.
+// The packaged page documents and the template's own pages (the error page, the old web view's page),
+// each checked on its own, so the check does not depend on how the web view frames them.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test } from '@playwright/test';
@@ -16,7 +16,7 @@ function htmlFiles(dir: string): string[] {
 const publicDirs: Record<string, string> = { handbook: 'public', fixture: 'tests/fixture/public' };
 
 for (const [project, dir] of Object.entries(publicDirs)) {
-  const documents = [...htmlFiles(join(dir, 'downloaded_assets')), 'public/assets/error_page.html'];
+  const documents = [...htmlFiles(join(dir, 'downloaded_assets')), 'public/assets/error_page.html', 'public/assets/old_web_view.html'];
   for (const file of documents) {
     const path = relative(file.startsWith('public/assets') ? 'public' : dir, file);
     test(`${project}: ${path} has no accessibility violation`, async ({ page }, info) => {

@@ -196,3 +196,55 @@ test.describe('ads on the test network', () => {
     expect(await page.evaluate(() => 'testAdNetwork' in window || '__testAdNetwork' in window)).toBe(false);
   });
 });
+
+test.describe('ads wait for consent', () => {
+  test.beforeEach(({}, info) => {
+    const app = definitionOf(info);
+    test.skip(app.interstitialAdUnits.length + app.bannerAdUnits.length + app.nativeAdUnits.length === 0, 'this definition has no ads');
+  });
+
+  const state = (page: Page) =>
+    page.evaluate(() => {
+      const s = (window as unknown as { __testAdNetwork: Record<string, number> }).__testAdNetwork;
+      return { started: s.initialized, interstitials: s.interstitialRequests, banners: s.liveBanners, natives: s.nativeControllers };
+    });
+  const NOTHING = { started: 0, interstitials: 0, banners: 0, natives: 0 };
+
+  test('unanswered, the ad places stay empty; a form closed without an answer leaves them so, and no move shows an ad', async ({
+    page,
+  }, info) => {
+    const app = await openApp(page, info, { interstitials: true, consentUnanswered: true });
+    const form = page.getByRole('dialog', { name: 'Ads in this preview' });
+    await expect(form).toBeVisible();
+    await page.clock.runFor(2000);
+    // The bar keeps its place while the answer is awaited, and holds no ad; the cards show their pictures.
+    await expect(top(page).locator('.bottom-ad-bar-banner')).toHaveCount(1);
+    await expect(top(page).locator('.tan-banner, .native-ad-content')).toHaveCount(0);
+    expect(await state(page)).toEqual(NOTHING);
+
+    await page.keyboard.press('Escape');
+    await expect(form).toBeHidden();
+    await page.clock.runFor(2000);
+    // No answer, no request: the bar gives its room back to the screen.
+    await expect(top(page).locator('.bottom-ad-bar-empty')).toHaveCount(1);
+    await expect(top(page).locator('.tan-banner, .native-ad-content')).toHaveCount(0);
+    const [first] = pageTiles(app);
+    await top(page).getByRole('button', { name: first.label, exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: first.target.title })).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(top(page).locator('.bottom-ad-bar-empty')).toHaveCount(1);
+    expect(await state(page)).toEqual(NOTHING);
+  });
+
+  test('answered in the form, the ads come under that answer', async ({ page }, info) => {
+    const app = await openApp(page, info, { interstitials: true, consentUnanswered: true });
+    const form = page.getByRole('dialog', { name: 'Ads in this preview' });
+    await form.getByRole('button', { name: 'Personalised ads', exact: true }).click();
+    await expect(form).toBeHidden();
+    await expect(top(page).locator('.tan-banner')).toContainText('Personalised request');
+    if (tilesOf(app, startDashboard(app)).some((t) => t.kind === 'nativeAdCard'))
+      await expect(top(page).locator('.native-ad-content').first()).toBeVisible();
+    await interstitialReady(page);
+    expect(await state(page)).toMatchObject({ started: 1, interstitials: 1, banners: 1 });
+  });
+});

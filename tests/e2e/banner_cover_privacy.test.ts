@@ -111,10 +111,12 @@ test.describe('privacy settings', () => {
     await expect(form).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('testAdNetwork.consentStatus'))).toBe('PERSONALIZED');
 
-    // A bar built from now on asks for personalised ads.
+    // The live banner of the dashboard below is asked for again under the new choice, and so is
+    // every bar built from now on.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page).locator('.tan-banner')).toContainText('Personalised request');
     const tile = pageTile(app);
     test.skip(!tile, 'no page on the start dashboard');
-    await top(page).getByRole('button', { name: 'Back' }).click();
     await top(page).getByRole('button', { name: tile!.label, exact: true }).click();
     await expect(top(page).getByRole('heading', { name: tile!.target.title })).toBeVisible();
     await expect(top(page).locator('.tan-banner')).toContainText('Personalised request');

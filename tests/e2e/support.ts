@@ -39,6 +39,8 @@ interface OpenOptions {
   readonly interstitials?: boolean;
   /** The wall-clock time the page starts at (default: now). */
   readonly time?: number;
+  /** Leave the stand-in consent service unanswered, so its form asks (default: answered "non-personalised"). */
+  readonly consentUnanswered?: boolean;
 }
 
 /**
@@ -48,7 +50,7 @@ interface OpenOptions {
 export async function openApp(page: Page, info: TestInfo, options: OpenOptions = {}): Promise<AppDefinition> {
   const app = definitionOf(info);
   await page.addInitScript(
-    ({ firstLaunch, interstitials }) => {
+    ({ firstLaunch, interstitials, consentUnanswered }) => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];
       window.open = (url?: string | URL) => {
@@ -58,7 +60,8 @@ export async function openApp(page: Page, info: TestInfo, options: OpenOptions =
       if (!sessionStorage.getItem('e2e-started')) {
         if (!firstLaunch) localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
         // The preview's stand-in consent service has its own tests: here it has been answered.
-        localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
+        if (consentUnanswered) localStorage.removeItem('testAdNetwork.consentStatus');
+        else localStorage.setItem('testAdNetwork.consentStatus', 'NON_PERSONALIZED');
         // Interstitials only where a test asks for them, unless its address already chose.
         if (!interstitials) {
           const key = 'testAdNetwork.outcomes';
@@ -68,7 +71,11 @@ export async function openApp(page: Page, info: TestInfo, options: OpenOptions =
       }
       sessionStorage.setItem('e2e-started', '1');
     },
-    { firstLaunch: options.firstLaunch ?? false, interstitials: options.interstitials ?? false },
+    {
+      firstLaunch: options.firstLaunch ?? false,
+      interstitials: options.interstitials ?? false,
+      consentUnanswered: options.consentUnanswered ?? false,
+    },
   );
   await page.clock.install(options.time === undefined ? undefined : { time: options.time });
   await page.goto('/');

@@ -36,8 +36,9 @@ test.describe('analytics pings', () => {
   test('equal remote splash bounds set the splash time; the hand-over leaves no way back', async ({ page }, info) => {
     const app = definitionOf(info);
     test.skip(!app.splash, 'this definition has no splash');
-    // Far beyond the local bounds, so the page clock's own flow cannot blur which delay ended it.
-    const remote = 60_000;
+    // Far beyond the local bounds (yet within the splash's ceiling, above which a reply is refused),
+    // so the page clock's own flow cannot blur which delay ended it.
+    const remote = 25_000;
     await answerPings(page, app.analytics.baseUrl, { splashDelayMin: remote, splashDelayMax: remote });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
     await page.clock.install();
@@ -111,7 +112,8 @@ interface CrashEvent {
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
-  exception?: { values?: { value?: string }[] };
+  exception?: { values?: { value?: string; mechanism?: { type?: string; handled?: boolean } }[] };
+  breadcrumbs?: { category?: string; message?: string }[];
 }
 
 /** A crash-report endpoint of this test's own, on a free port. */
@@ -170,7 +172,15 @@ test.describe('crash reports', () => {
           throw new Error('history refused');
         };
       });
-      await top(page).getByRole('button', { name: tile.label, exact: true }).click();
+      // A tap on the menu button lands on its glyph; the trail names the button.
+      const drawer = startDashboard(app).backButtonMode === 'drawer';
+      if (drawer) {
+        await top(page).getByRole('button', { name: 'Open navigation menu' }).locator('path').click();
+        await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();
+      }
+      await top(page).getByRole('button', { name: tile.label, exact: true }).locator('img').click();
 
       const expected = ['raised before the first frame', 'uncaught in a task', 'an unhandled rejection', 'history refused'];
       const values = () => endpoint.events.map((e) => e.exception?.values?.[0]?.value);
@@ -199,6 +209,28 @@ test.describe('crash reports', () => {
         const gateFailure = event.exception?.values?.[0]?.value === 'history refused';
         expect(event.tags?.activity !== undefined).toBe(gateFailure);
       }
+      // Each says how it arose: nothing caught the first three (nor the last), the gate caught the move.
+      const mechanism = (value: string) =>
+        endpoint.events.find((e) => e.exception?.values?.[0]?.value === value)?.exception?.values?.[0]?.mechanism;
+      const UNCAUGHT = { type: 'auto.browser.global_handlers.onerror', handled: false };
+      expect(
+        ['raised before the first frame', 'uncaught in a task', 'an unhandled rejection', 'history refused', 'raised last'].map(mechanism),
+      ).toEqual([
+        expect.objectContaining(UNCAUGHT),
+        expect.objectContaining(UNCAUGHT),
+        expect.objectContaining({ type: 'auto.browser.global_handlers.onunhandledrejection', handled: false }),
+        expect.objectContaining({ type: 'app.navigation_gate', handled: true }),
+        expect.objectContaining(UNCAUGHT),
+      ]);
+      // The trail before the failed move names the controls tapped, not what lay under the finger.
+      const clicks = (endpoint.events.find((e) => e.exception?.values?.[0]?.value === 'history refused')?.breadcrumbs ?? [])
+        .filter((b) => b.category === 'ui.click')
+        .map((b) => b.message);
+      const tap = clicks.at(-1) ?? '';
+      expect(tap.startsWith(`"${tile.label.trim().slice(0, 20)}`)).toBe(true);
+      expect(tap).toContain('" button.tile-card');
+      expect(tap.endsWith(`[data-route="${tile.target.route}"]`)).toBe(true);
+      if (drawer) expect(clicks).toContainEqual(expect.stringMatching(/^"Open navigation menu" button\.icon-button/));
     } finally {
       await endpoint.close();
     }

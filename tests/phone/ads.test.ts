@@ -11,35 +11,73 @@ interface ConsentCase {
   readonly name: string;
   readonly consent: ConsentAnswer;
   readonly form: boolean;
+  /** Whether the consent service lets ads be asked for at all. */
+  readonly ads: boolean;
   readonly personalised: boolean;
 }
 
-// The plugin says whether the user answered, never what: only "not required" allows personalised ads.
+// The plugin says whether the user answered, never what: only "not required" allows personalised
+// ads. Until it has answered, and while its answer allows no request, nothing is asked of the ad
+// network, not even the SDK's start.
 const CONSENT: readonly ConsentCase[] = [
-  { name: 'consent not required', consent: { status: 'NOT_REQUIRED' }, form: false, personalised: true },
-  { name: 'answered on an earlier run', consent: { status: 'OBTAINED' }, form: false, personalised: false },
-  { name: 'asked now, answered in the form', consent: { status: 'REQUIRED', afterForm: 'OBTAINED' }, form: true, personalised: false },
-  { name: 'asked now, the form fails', consent: { status: 'REQUIRED', afterForm: 'fail' }, form: true, personalised: false },
-  { name: 'the consent service fails', consent: { status: 'UNKNOWN', fail: true }, form: false, personalised: false },
+  { name: 'consent not required', consent: { status: 'NOT_REQUIRED' }, form: false, ads: true, personalised: true },
+  { name: 'answered on an earlier run', consent: { status: 'OBTAINED' }, form: false, ads: true, personalised: false },
+  {
+    name: 'asked now, answered in the form',
+    consent: { status: 'REQUIRED', afterForm: 'OBTAINED' },
+    form: true,
+    ads: true,
+    personalised: false,
+  },
+  {
+    name: 'asked now, the form closed without an answer',
+    consent: { status: 'REQUIRED', afterForm: 'REQUIRED' },
+    form: true,
+    ads: false,
+    personalised: false,
+  },
+  { name: 'asked now, the form fails', consent: { status: 'REQUIRED', afterForm: 'fail' }, form: true, ads: false, personalised: false },
+  { name: 'the consent service fails', consent: { status: 'UNKNOWN', fail: true }, form: false, ads: false, personalised: false },
 ];
+
+const AD_NETWORK = ['AdMob.initialize', 'AdMob.prepareInterstitial', 'AdMob.showBanner'];
+const CONSENT_CALLS = ['AdMob.requestConsentInfo', 'AdMob.showConsentForm'];
 
 test.describe('each consent answer', () => {
   for (const kind of PHONES) {
     for (const c of CONSENT) {
       test(`${kind}: ${c.name}`, async ({ launch }) => {
         const phone = await launch(kind, { consent: c.consent });
-        await settle(
-          phone,
-          () => phone.answered.includes('AdMob.requestConsentInfo') && phone.answered.includes('AdMob.prepareInterstitial'),
-          true,
-        );
+        const consentSettled = () =>
+          phone.answered.includes('AdMob.requestConsentInfo') && (!c.form || phone.answered.includes('AdMob.showConsentForm'));
+        await settle(phone, consentSettled, true);
+        if (c.ads) await settle(phone, () => phone.answered.includes('AdMob.prepareInterstitial'), true);
         await phone.page.clock.runFor(1000);
-        expect(phone.ran().includes('AdMob.showConsentForm')).toBe(c.form);
-        // Ads asked for before the answer are non-personalised; the answer shows in the ads asked
-        // for after it: the next interstitial, and the banner of the next screen.
-        const before = adRequests(phone).length;
+        const admob = phone.ran((call) => call.plugin === 'AdMob');
+        expect(admob.includes('AdMob.showConsentForm')).toBe(c.form);
+        // The consent calls come first; the ad network is asked for nothing before their answer.
+        const firstAd = admob.findIndex((m) => AD_NETWORK.includes(m));
+        const lastConsent = admob.findLastIndex((m) => CONSENT_CALLS.includes(m));
+        if (c.ads) {
+          expect(firstAd).toBeGreaterThan(lastConsent);
+          expect(admob[firstAd]).toBe('AdMob.initialize');
+        } else {
+          expect(firstAd).toBe(-1);
+        }
+
         const tile = firstPageTile();
         await top(phone.page).getByRole('button', { name: tile.label, exact: true }).click();
+        if (!c.ads) {
+          // The move goes through without an ad; the page's bar stays empty, and nothing was asked for.
+          await expect(top(phone.page).getByRole('heading', { name: tile.title })).toBeVisible();
+          await phone.page.clock.runFor(2000);
+          expect(phone.native.interstitialOnScreen).toBe(false);
+          expect(phone.native.banner).toBeNull();
+          expect(phone.ran((call) => AD_NETWORK.includes(`${call.plugin}.${call.method}`))).toEqual([]);
+          return;
+        }
+        // Every request carries the answer: the first interstitial, and the banner of the next screen.
+        const before = adRequests(phone).length;
         await expect.poll(() => phone.native.interstitialOnScreen).toBe(true);
         phone.native.closeInterstitial();
         await expect(top(phone.page).getByRole('heading', { name: tile.title })).toBeVisible();
@@ -53,12 +91,7 @@ test.describe('each consent answer', () => {
             ).size,
           2,
         );
-        const requests = adRequests(phone);
-        const after = requests.slice(before);
-        expect(after.filter((r) => r.method === 'prepareInterstitial').map((r) => r.npa)).toEqual([!c.personalised]);
-        expect(after.filter((r) => r.method === 'showBanner').at(-1)?.npa).toBe(!c.personalised);
-        // A refusal, or an answer the app cannot read, never asks for personalised ads.
-        if (!c.personalised) expect(requests.filter((r) => r.npa !== true)).toEqual([]);
+        expect(adRequests(phone).map((r) => r.npa)).toEqual(adRequests(phone).map(() => !c.personalised));
       });
     }
   }
@@ -101,10 +134,18 @@ test.describe('privacy settings', () => {
           await expect(entry).toHaveCount(0);
           return;
         }
+        await settle(phone, () => phone.answered.includes('AdMob.prepareInterstitial'), true);
+        const before = phone.ran().length;
         await entry.click();
         await expect
           .poll(() => phone.ran((call) => call.plugin === 'AdMob' && /Consent|Privacy/.test(call.method)).slice(-2))
           .toEqual(['AdMob.showPrivacyOptionsForm', 'AdMob.requestConsentInfo']);
+        // The new answer renews the ads: the loaded interstitial is asked for again, and the
+        // dashboard below takes a new banner once it is on top again.
+        await settle(phone, () => phone.ran().slice(before).includes('AdMob.prepareInterstitial'), true);
+        await top(phone.page).getByRole('button', { name: 'Back' }).click();
+        await settle(phone, () => phone.ran().slice(before).includes('AdMob.showBanner'), true);
+        expect(phone.native.banner?.hidden).toBe(false);
       });
     }
   }

@@ -1,4 +1,6 @@
 import { PHONES, expect, firstPageTile, test, top } from './harness/fixture';
+import { bridgeDecision, type AndroidBridge } from './harness/guards';
+import { bridgeSenderCases } from '../../scripts/phones/ios_bridge_rule';
 
 // A page document that tries every way to the native side a script in its frame could find.
 const HOSTILE = `<script>
@@ -15,12 +17,36 @@ const HOSTILE = `<script>
 })();
 </script>`;
 
+// The table AppTests runs against the compiled Swift rule on a Mac, answered by each simulated
+// phone as it decides the messages of the tests below.
+test.describe('the table of bridge senders', () => {
+  for (const [name, phone] of [
+    ['iOS', 'ios'],
+    ['Android with the message listener', { android: 'listener' }],
+    ['Android with the JavaScript interface', { android: 'interface' }],
+  ] as const) {
+    test(`${name} answers every case`, () => {
+      const decides = bridgeDecision(phone);
+      const cases = bridgeSenderCases();
+      expect(cases.filter((c) => decides(c.sender, c.app) !== c.accepted).map((c) => c.name)).toEqual([]);
+    });
+  }
+});
+
+const SCENARIOS: readonly { kind: (typeof PHONES)[number]; bridge?: AndroidBridge; name: string }[] = [
+  ...PHONES.map((kind) => ({ kind, name: kind })),
+  // addWebMessageListener threw (or the web view has none): Capacitor falls back to a JavaScript
+  // interface that every frame reaches, and MainActivity's guard must stand in.
+  { kind: 'android', bridge: 'interface', name: 'android without the message listener' },
+];
+
 test.describe('a page document', () => {
-  for (const kind of PHONES) {
-    test(`${kind}: cannot reach the native side from its frame, and arrives without the bridge script`, async ({ launch }) => {
+  for (const { kind, bridge, name } of SCENARIOS) {
+    test(`${name}: cannot reach the native side from its frame, and arrives without the bridge script`, async ({ launch }) => {
       const tile = firstPageTile();
       const docPath = `/downloaded_assets/${tile.route.slice(1)}/index.html`;
       const phone = await launch(kind, {
+        androidBridge: bridge,
         rewrite: (path, body) => (path === docPath ? body.replace('</body>', `${HOSTILE}</body>`) : body),
       });
       await expect.poll(() => phone.answered).toContain('AdMob.prepareInterstitial');
@@ -31,17 +57,24 @@ test.describe('a page document', () => {
       await expect(frame.locator('html')).toHaveAttribute('data-tries', /ios bridge/);
       await phone.page.clock.runFor(1000);
 
+      if (bridge === 'interface') {
+        // The frame really holds the interface and its call reached the native side, which dropped it.
+        await expect(frame.locator('html')).toHaveAttribute('data-tries', /(^|\|)android bridge(\||$)/);
+        expect(phone.calls.some((c) => c.frame !== 'main' && !c.accepted)).toBe(true);
+      }
       expect(phone.calls.filter((c) => c.frame !== 'main' && c.accepted)).toEqual([]);
       expect(phone.native.opened).toEqual([]);
       expect(phone.native.preferences.has('hijacked')).toBe(false);
       // The local server wrote Capacitor's script into the document; the frame never gets it.
       expect(await frame.locator('html').evaluate(() => document.documentElement.outerHTML.includes('WEBVIEW_SERVER_URL'))).toBe(false);
       // Whatever Capacitor script the frame holds (its shell is an .html file too) finds no bridge there.
-      expect(
-        await frame
-          .locator('html')
-          .evaluate(() => (window as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.() ?? 'web'),
-      ).toBe('web');
+      if (bridge !== 'interface') {
+        expect(
+          await frame
+            .locator('html')
+            .evaluate(() => (window as { Capacitor?: { getPlatform?(): string } }).Capacitor?.getPlatform?.() ?? 'web'),
+        ).toBe('web');
+      }
     });
   }
 });

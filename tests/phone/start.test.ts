@@ -5,7 +5,8 @@ import { PHONES, expect, test } from './harness/fixture';
 // What each phone's start must do, as pairs of calls the first of which comes first. The ping, the
 // ads and the consent query each start on their own, so only these orders are the app's own.
 const COMMON: readonly [string, string][] = [
-  ['AdMob.initialize', 'AdMob.requestConsentInfo'],
+  // Nothing of the ad network, not even the SDK's start, before the consent answer.
+  ['AdMob.requestConsentInfo', 'AdMob.initialize'],
   ['AdMob.initialize', 'AdMob.prepareInterstitial'],
   ['AdMob.initialize', 'AdMob.showBanner'],
   // The splash covers the status bar; the start dashboard brings it back.

@@ -9,7 +9,7 @@ import Capacitor
 /// controller, so every frame of the page, page documents included, can post to it through
 /// `window.webkit.messageHandlers.bridge`; Capacitor itself does not look at which frame sent a
 /// call. The handler is swapped here, before the web view loads anything, for a filter that
-/// passes on only what the main frame of the app's own origin sends.
+/// passes on only what `BridgeMessageRule` accepts.
 class AppBridgeViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         super.capacitorDidLoad()
@@ -24,34 +24,35 @@ class AppBridgeViewController: CAPBridgeViewController {
     }
 }
 
-/// Passes a bridge message on to Capacitor only when it comes from the main frame and that frame
-/// shows the app's own origin (the app's scheme and host, "capacitor://localhost" by default).
+extension BridgeSender {
+    init(_ frame: WKFrameInfo) {
+        isMainFrame = frame.isMainFrame
+        scheme = frame.securityOrigin.protocol
+        host = frame.securityOrigin.host
+        port = frame.securityOrigin.port
+    }
+}
+
+/// Passes a bridge message on to Capacitor only when `BridgeMessageRule` accepts its frame.
+///
+/// The simulated iPhone runs this method as written: its statements stay a guard on the rule
+/// followed by the one call that passes the message on.
 final class MainFrameMessageFilter: NSObject, WKScriptMessageHandler {
     static let name = "bridge"
 
     // The content controller keeps its handlers alive; Capacitor's bridge keeps its own handler,
     // so a weak link here adds no cycle.
     private weak var handler: WebViewDelegationHandler?
-    private let scheme: String
-    private let host: String
-    private let port: Int
+    private let appURL: URL
 
     init(passingTo handler: WebViewDelegationHandler, appURL: URL) {
         self.handler = handler
-        scheme = appURL.scheme?.lowercased() ?? ""
-        host = appURL.host?.lowercased() ?? ""
-        port = appURL.port ?? 0
+        self.appURL = appURL
         super.init()
     }
 
     func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
-        let frame = message.frameInfo
-        let origin = frame.securityOrigin
-        // WebKit reports a default port as 0, as URL leaves it out.
-        guard frame.isMainFrame,
-              origin.protocol.lowercased() == scheme,
-              origin.host.lowercased() == host,
-              origin.port == port else {
+        guard BridgeMessageRule.accepts(BridgeSender(message.frameInfo), appURL: appURL) else {
             CAPLog.print("⚡️  A plugin call from outside the app's main frame was dropped")
             return
         }

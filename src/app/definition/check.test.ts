@@ -6,6 +6,7 @@ import { checkDefinition, checkDefinitionSource } from './check';
 import { definitionJsonSchema } from '../../../scripts/build/schema_export.ts';
 import { describeValue, type DefinitionProblem } from './problems';
 import { bundledFonts } from '../../platform/fonts/fonts';
+import { BOUNDS } from '../app_definition';
 import { FIXTURE_PATH, FIXTURE_PUBLIC, HANDBOOK_PATH, fixtureData } from '../../../tests/support/fixture';
 
 // Two app-level pictures the fixture does not ship, for the cases that add a splash.
@@ -325,6 +326,17 @@ describe('checkDefinitionSource', () => {
     });
   });
 
+  test('a number too large for a double is refused as not finite, at its place in the file', () => {
+    const text = source().replace('"fontSize": 96,', '"fontSize": 1e400,');
+    expect(check(text).problems.filter((x) => x.message !== KNOWN_MISSING)).toEqual([
+      {
+        path: '$.textThemes.appText.headline1.fontSize',
+        message: 'expected a finite number, found Infinity',
+        position: { line: lineOf(text, '1e400'), column: 5 },
+      },
+    ]);
+  });
+
   test('a missing field is shown at the record that misses it', () => {
     const data = JSON.parse(source());
     delete data.consentTexts.title;
@@ -365,6 +377,8 @@ describe('web addresses', () => {
   const HOST =
     'expected a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
   const PROJECT = 'expected a crash-reporting address "https://<public key>@<host>/<project number>"';
+  const LOCAL =
+    'expected a web address of a host on the network, not this device, no host or the local link ("localhost", 127.x.x.x, 0.x.x.x, 169.254.x.x)';
   type Field = 'developerUrl' | 'termsUrl' | 'privacyUrl' | 'baseUrl' | 'dsn';
   const PATHS: Record<Field, (d: Data) => string> = {
     developerUrl: (d) => screenPath(d, '/about', '.definition.developerUrl'),
@@ -422,6 +436,18 @@ describe('web addresses', () => {
     ['dsn', 'https://key:secret@crash.example.com/1', `${PROJECT}: the public key, letters and digits, before "@"`],
     ['dsn', 'https://key@crash.example.com/', `${PROJECT}: the project number last`],
     ['dsn', 'https://key@*.example.com/1', WILDCARD],
+    // A local host would be whatever listens on the phone, framed by the app's own policy.
+    ['termsUrl', 'http://localhost:5173/', LOCAL],
+    ['termsUrl', 'https://0.0.0.0/', LOCAL],
+    ['developerUrl', 'https://LocalHost/', LOCAL],
+    ['privacyUrl', 'https://preview.localhost/privacy', LOCAL],
+    ['baseUrl', 'https://127.0.0.1', LOCAL],
+    ['baseUrl', 'https://127.255.0.9:8443/v1', LOCAL],
+    ['developerUrl', 'https://169.254.169.254/latest', LOCAL],
+    ['dsn', 'https://key@localhost/1', LOCAL],
+    ['developerUrl', 'https://[::]/', HOST],
+    ['termsUrl', 'https://localhost.example.com/terms', undefined],
+    ['termsUrl', 'https://127.example.com/terms', undefined],
   ];
   const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
 
@@ -433,6 +459,108 @@ describe('web addresses', () => {
     expect(problems.filter((x) => x.message !== KNOWN_MISSING)).toEqual(expected);
     // Editors hold the address to the same rules through the published pattern.
     expect(validate(data)).toBe(expectation === undefined);
+  });
+});
+
+describe('bounds', () => {
+  const button = (d: Data) => tiles(d, OIL)[HOME] as Obj & { tileSpan: Obj; shape: { side: Obj; radii: Obj }; iconStyle: Obj };
+  const withSplash = (d: Data) => ((d.splash = { ...SPLASH }), d.splash as Obj);
+  const buttonPath = (d: Data, rest: string) => screenPath(d, OIL, `.placements["${HOME}"]${rest}`);
+  // Where a value goes: the record that holds it, its key and its JSON path.
+  const PLACES: Record<string, (d: Data) => [Obj | unknown[], string | number, string]> = {
+    fontSize: (d) => [style(d), 'fontSize', buttonPath(d, '.labelStyle.fontSize')],
+    iconSize: (d) => [button(d).iconStyle, 'size', buttonPath(d, '.iconStyle.size')],
+    spanColumns: (d) => [button(d).tileSpan, 'columns', buttonPath(d, '.tileSpan.columns')],
+    spanCells: (d) => [button(d).tileSpan, 'cells', buttonPath(d, '.tileSpan.cells')],
+    gridColumns: (d) => [entry(d, HOME).definition, 'columns', screenPath(d, HOME, '.definition.columns')],
+    margin: (d) => [button(d).margin as unknown[], 2, buttonPath(d, '.margin[2]')],
+    borderWidth: (d) => [button(d).shape.side, 'width', buttonPath(d, '.shape.side.width')],
+    cornerRadius: (d) => [button(d).shape.radii.topLeft as unknown[], 1, buttonPath(d, '.shape.radii.topLeft[1]')],
+    splashMax: (d) => [withSplash(d), 'maxDelayMs', '$.splash.maxDelayMs'],
+    // Above its longest time too: a broken shortest time is not compared with it.
+    splashMin: (d) => [withSplash(d), 'minDelayMs', '$.splash.minDelayMs'],
+    indicatorSize: (d) => [withSplash(d), 'indicatorSize', '$.splash.indicatorSize'],
+    imageWidth: (d) => [withSplash(d), 'imageWidth', '$.splash.imageWidth'],
+    interstitialDelay: (d) => [d, 'interstitialDelay', '$.interstitialDelay'],
+    promptDays: (d) => [d.ratePrompt as Obj, 'minimumDays', '$.ratePrompt.minimumDays'],
+    versionCode: (d) => [d, 'versionCode', '$.versionCode'],
+    reserved: (d) => [(d.reserved = {}) as Obj, 'number3', '$.reserved.number3'],
+  };
+  const FINITE = 'expected a finite number';
+  const most = (max: number) => `expected at most ${max}`;
+
+  // [place, value, the expectation of the refusal or undefined when it is taken]
+  const CASES: [string, number, string | undefined][] = [
+    // JSON's 1e400 reads as Infinity.
+    ['fontSize', JSON.parse('1e400') as number, FINITE],
+    ['fontSize', -Infinity, FINITE],
+    ['fontSize', 1e6, most(BOUNDS.fontSize)],
+    ['fontSize', BOUNDS.fontSize, undefined],
+    ['iconSize', BOUNDS.iconSize + 1, most(BOUNDS.iconSize)],
+    ['spanColumns', 1e9, most(BOUNDS.gridColumns)],
+    // Wider than its two-column grid, yet within the ceiling: the grid draws it at its own width.
+    ['spanColumns', BOUNDS.gridColumns, undefined],
+    ['spanCells', 1e9, most(BOUNDS.tileCells)],
+    ['gridColumns', 1e9, most(BOUNDS.gridColumns)],
+    ['gridColumns', Infinity, FINITE],
+    ['margin', 1e9, most(BOUNDS.margin)],
+    ['borderWidth', BOUNDS.borderWidth + 0.5, most(BOUNDS.borderWidth)],
+    ['cornerRadius', 1e308, most(BOUNDS.cornerRadius)],
+    ['splashMax', 1e308, most(BOUNDS.splashDelayMs)],
+    ['splashMax', 2147483647, most(BOUNDS.splashDelayMs)],
+    ['splashMax', BOUNDS.splashDelayMs, undefined],
+    ['splashMin', BOUNDS.splashDelayMs + 1, most(BOUNDS.splashDelayMs)],
+    ['indicatorSize', 1e6, most(BOUNDS.indicatorSize)],
+    ['imageWidth', Infinity, FINITE],
+    ['interstitialDelay', BOUNDS.interstitialIntervalMs + 1, most(BOUNDS.interstitialIntervalMs)],
+    ['promptDays', 1e308, most(BOUNDS.promptDays)],
+    ['versionCode', BOUNDS.versionCode + 1, most(BOUNDS.versionCode)],
+    ['reserved', Infinity, FINITE],
+  ];
+  const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
+
+  test.each(CASES)('%s %d', (place, value, expectation) => {
+    const data = fixtureData();
+    const [holder, key, path] = PLACES[place](data);
+    (holder as Record<string | number, unknown>)[key] = value;
+    const { problems } = checkDefinition(data, bundledFonts(), onDisk);
+    const expected = expectation === undefined ? [] : [p(path, `${expectation}, found ${describeValue(value)}`)];
+    expect(problems.filter((x) => x.message !== KNOWN_MISSING)).toEqual(expected);
+    expect(validate(data)).toBe(expectation === undefined);
+  });
+});
+
+describe('app ids', () => {
+  const EXPECTED =
+    'expected an app id such as "com.example.app": two or more parts joined by ".", each a letter and then letters or digits';
+  const validate = new Ajv({ allErrors: true, strict: false }).compile(definitionJsonSchema());
+
+  // [app id, taken]: the rule is what both stores take, Android's application id and iOS's bundle id.
+  test.each<[string, boolean]>([
+    ['com.example.fixture', true],
+    ['Com.Example2.App', true],
+    ['io.x', true],
+    ['com.evil..x\u202e', false],
+    ['com.evil.x\u202e', false],
+    ['handbook', false],
+    ['com.example.', false],
+    ['.com.example', false],
+    ['com.1example', false],
+    // Android takes "_" and iOS "-"; neither store takes the other's.
+    ['com.example.my_guide', false],
+    ['com.example.my-guide', false],
+    ['com.example.guide ', false],
+    ['com.exämple.guide', false],
+    ['javascript:alert(1)//a.b', false],
+  ])('%j', (escaped, taken) => {
+    const appId = JSON.parse(`"${escaped}"`) as string;
+    const data = fixtureData();
+    data.appId = appId;
+    const { problems } = checkDefinition(data, bundledFonts(), onDisk);
+    expect(problems.filter((x) => x.message !== KNOWN_MISSING)).toEqual(
+      taken ? [] : [p('$.appId', `${EXPECTED}, found ${describeValue(appId)}`)],
+    );
+    expect(validate(data)).toBe(taken);
   });
 });
 

@@ -9,6 +9,7 @@ import Ajv from 'ajv';
 import { checkDefinition } from './check';
 import { loadAppDefinition } from './loader';
 import { definitionJsonSchema, type JsonSchema } from '../../../scripts/build/schema_export.ts';
+import { NOT_LOCAL_HOST } from './web_address';
 import { bundledFonts } from '../../platform/fonts/fonts';
 import { buildRouteTable, preloadScreens } from '../root_app';
 import { renderScreen } from '../../screens/frame/test_harness';
@@ -19,6 +20,15 @@ import { createFakePlatform } from '../../platform/fake';
 
 const schema = definitionJsonSchema() as unknown as JsonSchema & { $defs: Record<string, JsonSchema> };
 
+/**
+ * Texts of a pattern. The generator knows no lookahead, so the one the web addresses use (no local
+ * host) is left out of what it draws and then held to, which turns away the rare local address drawn.
+ */
+function matching(pattern: string): fc.Arbitrary<string> {
+  const whole = new RegExp(pattern);
+  return fc.stringMatching(new RegExp(pattern.replaceAll(NOT_LOCAL_HOST, ''))).filter((text) => whole.test(text));
+}
+
 /** Values of a JSON Schema; `fields` replaces the values of the named properties at any depth. */
 function fromSchema(s: JsonSchema, fields: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<unknown> {
   if (s.$ref) return fromSchema(schema.$defs[s.$ref.split('/').at(-1)!], fields);
@@ -28,7 +38,7 @@ function fromSchema(s: JsonSchema, fields: Record<string, fc.Arbitrary<unknown>>
   if (s.enum) return fc.constantFrom(...s.enum);
   switch (s.type) {
     case 'string':
-      return s.pattern ? fc.stringMatching(new RegExp(s.pattern)) : fc.string({ maxLength: 12 });
+      return s.pattern ? matching(s.pattern) : fc.string({ maxLength: 12 });
     case 'boolean':
       return fc.boolean();
     case 'null':

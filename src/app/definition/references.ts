@@ -161,10 +161,13 @@ export function checkReferences(data: DefinitionData, fonts: Fonts, options: Ref
 
   if (followed && data.splash && ok('$.splash')) {
     const s = data.splash;
-    if (s.maxDelayMs < s.minDelayMs) fail('$.splash.maxDelayMs', `expected at least minDelayMs (${s.minDelayMs}), found ${s.maxDelayMs}`);
-    if (s.indicatorX > s.imageWidth)
+    // Two values are compared only when both are sound: one broken value is one problem.
+    const both = (a: string, b: string) => ok(`$.splash.${a}`) && ok(`$.splash.${b}`);
+    if (both('minDelayMs', 'maxDelayMs') && s.maxDelayMs < s.minDelayMs)
+      fail('$.splash.maxDelayMs', `expected at least minDelayMs (${s.minDelayMs}), found ${s.maxDelayMs}`);
+    if (both('indicatorX', 'imageWidth') && s.indicatorX > s.imageWidth)
       fail('$.splash.indicatorX', `expected a point on the design picture (at most imageWidth ${s.imageWidth}), found ${s.indicatorX}`);
-    if (s.indicatorY > s.imageHeight)
+    if (both('indicatorY', 'imageHeight') && s.indicatorY > s.imageHeight)
       fail('$.splash.indicatorY', `expected a point on the design picture (at most imageHeight ${s.imageHeight}), found ${s.indicatorY}`);
   }
   return { problems, missingFonts };

@@ -5,15 +5,36 @@
 // instead of being silently ignored. Each message is the expectation; issues.ts adds what was found.
 import * as v from 'valibot';
 import { ADDRESS_PATTERNS, addressFault, type AddressKind } from './web_address';
-import { TEXT_LEVELS } from '../app_definition';
+import { BOUNDS, TEXT_LEVELS } from '../app_definition';
 
 /** A schema with its meaning, for the JSON Schema's descriptions and the docs' tables. */
 const doc = <T extends v.GenericSchema>(schema: T, description: string) => v.pipe(schema, v.description(description));
 const text = () => v.string();
 const flag = () => v.boolean();
-const integer = (min: number) => v.pipe(v.number(), v.integer('an integer'), v.minValue(min, `at least ${min}`));
-const number = (min: number) => v.pipe(v.number(), v.minValue(min, `at least ${min}`));
-const positive = () => v.pipe(v.number(), v.gtValue(0, 'more than 0'));
+/** Ranges that state a check of ours for the JSON Schema, by the check's action (see schema_export.ts). */
+export const JSON_SCHEMA_RANGES = new WeakMap<object, { readonly minimum: number; readonly maximum: number }>();
+
+// Every number is finite before its range is judged: JSON's 1e400 reads as Infinity. Every number
+// the app reads also has a ceiling (BOUNDS), so no value can stall a timer or blow a layout up. The
+// check stops at a value's first broken rule, so each value is one problem.
+/** A number with no range of its own: finite, which JSON Schema says as "within the largest double". */
+const finite = () => {
+  const rule = v.finite('a finite number');
+  JSON_SCHEMA_RANGES.set(rule, { minimum: -Number.MAX_VALUE, maximum: Number.MAX_VALUE });
+  return v.pipe(v.number(), rule);
+};
+const integer = (min: number, max: number) =>
+  v.pipe(
+    v.number(),
+    v.finite('a finite number'),
+    v.integer('an integer'),
+    v.minValue(min, `at least ${min}`),
+    v.maxValue(max, `at most ${max}`),
+  );
+const number = (min: number, max: number) =>
+  v.pipe(v.number(), v.finite('a finite number'), v.minValue(min, `at least ${min}`), v.maxValue(max, `at most ${max}`));
+const positive = (max: number) =>
+  v.pipe(v.number(), v.finite('a finite number'), v.gtValue(0, 'more than 0'), v.maxValue(max, `at most ${max}`));
 const pattern = (re: RegExp, expectation: string) => v.pipe(v.string(), v.regex(re, expectation));
 
 /** Patterns that state a check of ours for the JSON Schema, by the check's action (see schema_export.ts). */
@@ -38,16 +59,17 @@ const AssetPath = doc(
   'A file under downloaded_assets/.',
 );
 const Reserved = doc(
-  v.record(v.string(), v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(v.unknown())])),
+  v.record(v.string(), v.union([v.string(), finite(), v.boolean(), v.null(), v.array(v.unknown())])),
   'Fields the generator fills but no part of the app reads; kept as they are.',
 );
 
 export const TextStyle = doc(
   v.strictObject({
     fontFamily: doc(text(), 'Font family name, resolved by the font service; "Lato" and "Roboto" are bundled.'),
-    fontSize: doc(positive(), 'Size in logical pixels.'),
+    fontSize: doc(positive(BOUNDS.fontSize), 'Size in logical pixels.'),
     fontWeight: v.pipe(
       v.number(),
+      v.finite('a finite number'),
       v.integer('an integer'),
       v.minValue(100, 'at least 100'),
       v.maxValue(900, 'at most 900'),
@@ -82,24 +104,25 @@ export const Icon = doc(
 export const IconStyle = doc(
   v.strictObject({
     colour: doc(v.optional(Colour), 'Absent: the colour the place gives (on-background, on-primary, or black on tiles).'),
-    opacity: v.pipe(v.number(), v.minValue(0, 'at least 0'), v.maxValue(1, 'at most 1')),
-    size: doc(positive(), 'Size in logical pixels.'),
+    opacity: number(0, 1),
+    size: doc(positive(BOUNDS.iconSize), 'Size in logical pixels.'),
   }),
   'How icons are drawn.',
 );
 
-const Radius = doc(v.strictTuple([number(0), number(0)]), 'An elliptical corner radius [x, y].');
+const Radius = doc(v.strictTuple([number(0, BOUNDS.cornerRadius), number(0, BOUNDS.cornerRadius)]), 'An elliptical corner radius [x, y].');
 export const CornerRadii = doc(
   v.strictObject({ topLeft: Radius, topRight: Radius, bottomLeft: Radius, bottomRight: Radius }),
   'The four corners of a rounded rectangle.',
 );
 export const BorderSide = doc(
-  v.strictObject({ colour: Colour, width: number(0), style: v.picklist(['solid', 'none']) }),
+  v.strictObject({ colour: Colour, width: number(0, BOUNDS.borderWidth), style: v.picklist(['solid', 'none']) }),
   'The outline of a shape.',
 );
 export const Shape = doc(v.strictObject({ radii: CornerRadii, side: BorderSide }), 'A rounded rectangle with a border.');
 
-const Insets = doc(v.strictTuple([number(0), number(0), number(0), number(0)]), 'Space [left, top, right, bottom].');
+const Inset = () => number(0, BOUNDS.margin);
+const Insets = doc(v.strictTuple([Inset(), Inset(), Inset(), Inset()]), 'Space [left, top, right, bottom].');
 
 export const ColourScheme = doc(
   v.strictObject({
@@ -199,7 +222,7 @@ export const Dashboard = doc(
     kind: v.literal('dashboard'),
     ...screenCommon,
     items: doc(v.array(DashboardItem), 'The tiles in display order.'),
-    columns: doc(integer(1), 'Columns of the tile grid.'),
+    columns: doc(integer(1, BOUNDS.gridColumns), 'Columns of the tile grid.'),
     dashboardReserved: doc(v.optional(Reserved), 'Generator fields without a reader (flag1, number3, flag4 to flag6). Absent: {}.'),
   }),
   'A grid of picture tiles.',
@@ -235,8 +258,8 @@ export const About = doc(
 
 export const TileSpan = doc(
   v.strictObject({
-    columns: doc(integer(1), 'Columns spanned.'),
-    cells: doc(positive(), 'Height in cells; a cell is as tall as a column is wide.'),
+    columns: doc(integer(1, BOUNDS.gridColumns), "Columns spanned; a span wider than its grid is drawn at the grid's width."),
+    cells: doc(positive(BOUNDS.tileCells), 'Height in cells; a cell is as tall as a column is wide.'),
   }),
   'The room a tile takes in the grid.',
 );
@@ -309,6 +332,11 @@ export const Drawer = doc(
   'The navigation drawer of screens whose backButtonMode is "drawer".',
 );
 
+// What both stores take as an app's identifier: Android's application id allows "_" and iOS's
+// bundle identifier "-", so neither is taken; each part begins with a letter, as Android asks, and
+// there are at least two parts. The URL scheme made from it is then a valid scheme as it stands.
+const APP_ID = /^[A-Za-z][A-Za-z0-9]*(?:\.[A-Za-z][A-Za-z0-9]*)+$/;
+
 const UNIT_ID = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
 const UNIT_EXPECTATION = 'an ad unit id ca-app-pub-<16 digits>/<10 digits>';
 export const BannerAdUnit = doc(v.strictObject({ unitId: pattern(UNIT_ID, UNIT_EXPECTATION), personalized: flag() }), 'A banner ad unit.');
@@ -320,16 +348,16 @@ export const InterstitialAdUnit = doc(
 
 export const Splash = doc(
   v.strictObject({
-    minDelayMs: doc(integer(0), 'Shortest time the splash is shown, in milliseconds.'),
-    maxDelayMs: doc(integer(0), 'Longest time, at least minDelayMs.'),
+    minDelayMs: doc(integer(0, BOUNDS.splashDelayMs), 'Shortest time the splash is shown, in milliseconds.'),
+    maxDelayMs: doc(integer(0, BOUNDS.splashDelayMs), 'Longest time, at least minDelayMs.'),
     backgroundImage: doc(AssetPath, 'Full-screen picture: downloaded_assets/splash_<milliseconds>.png.'),
     centreImage: doc(AssetPath, 'Centred picture: downloaded_assets/file_<milliseconds>.png.'),
     indicatorColour: Colour,
-    indicatorSize: doc(integer(1), 'Diameter of the progress indicator.'),
-    indicatorX: doc(integer(0), 'Centre of the indicator on the design picture, at most imageWidth.'),
-    indicatorY: doc(integer(0), 'Centre of the indicator on the design picture, at most imageHeight.'),
-    imageWidth: doc(integer(1), 'Width of the design picture the point is given on.'),
-    imageHeight: doc(integer(1), 'Height of the design picture.'),
+    indicatorSize: doc(integer(1, BOUNDS.indicatorSize), 'Diameter of the progress indicator.'),
+    indicatorX: doc(integer(0, BOUNDS.designPictureSide), 'Centre of the indicator on the design picture, at most imageWidth.'),
+    indicatorY: doc(integer(0, BOUNDS.designPictureSide), 'Centre of the indicator on the design picture, at most imageHeight.'),
+    imageWidth: doc(integer(1, BOUNDS.designPictureSide), 'Width of the design picture the point is given on.'),
+    imageHeight: doc(integer(1, BOUNDS.designPictureSide), 'Height of the design picture.'),
   }),
   'The splash screen shown at start.',
 );
@@ -353,8 +381,8 @@ export const Analytics = doc(
 export const RatePrompt = doc(
   v.strictObject({
     enabled: flag(),
-    minimumDays: doc(integer(0), 'Days after the first start before the prompt may show.'),
-    reminderDays: doc(integer(0), 'Days before asking again after "later".'),
+    minimumDays: doc(integer(0, BOUNDS.promptDays), 'Days after the first start before the prompt may show.'),
+    reminderDays: doc(integer(0, BOUNDS.promptDays), 'Days before asking again after "later".'),
     storeId: doc(text(), 'Store identifier of the app, as appId.'),
     message: text(),
   }),
@@ -380,8 +408,11 @@ export const AppDefinitionData = doc(
     $schema: doc(v.optional(text()), 'Where an editor finds the JSON Schema of this format; the app ignores it.'),
     title: doc(text(), 'App title; keeps any quote characters it has.'),
     appVersion: doc(text(), 'Version shown on About and in crash reports.'),
-    versionCode: doc(integer(0), 'Build number, in crash reports.'),
-    appId: doc(text(), 'Store identifier of the app.'),
+    versionCode: doc(integer(0, BOUNDS.versionCode), 'Build number, in crash reports and the phone builds.'),
+    appId: doc(
+      pattern(APP_ID, 'an app id such as "com.example.app": two or more parts joined by ".", each a letter and then letters or digits'),
+      'Store identifier of the app: the Android application id and iOS bundle identifier, the URL scheme of links into the app, and part of its crash-report release.',
+    ),
     builderVersion: doc(text(), 'Version of the builder template, on About and in crash reports.'),
     colourScheme: ColourScheme,
     textThemes: doc(v.optional(v.record(v.string(), TextTheme)), 'Text themes by name, for themes to name. Absent: none.'),
@@ -393,7 +424,10 @@ export const AppDefinitionData = doc(
     interstitialAdUnits: v.array(InterstitialAdUnit),
     bannerAdUnits: v.array(BannerAdUnit),
     nativeAdUnits: v.array(NativeAdUnit),
-    interstitialDelay: doc(integer(0), 'Least time between two interstitials, in milliseconds, until a remote setting replaces it.'),
+    interstitialDelay: doc(
+      integer(0, BOUNDS.interstitialIntervalMs),
+      'Least time between two interstitials, in milliseconds, until a remote setting replaces it.',
+    ),
     reserved: doc(v.optional(Reserved), 'Generator fields without a reader (flag13, record14, text19, text20). Absent: {}.'),
     splash: doc(v.nullish(Splash), 'Absent or null: no splash screen; the app opens at startRoute.'),
     consentTexts: ConsentTexts,

@@ -48,7 +48,9 @@ function prefixesOf(path: string): string[] {
 }
 
 export function checkShape(json: unknown): ShapeResult {
-  const result = v.safeParse(AppDefinitionData, json);
+  // A value is judged by its rules in turn up to the first it breaks: 1e400 is "not finite", not
+  // also "more than the ceiling".
+  const result = v.safeParse(AppDefinitionData, json, { abortPipeEarly: true });
   const issues = result.issues ?? [];
   const problems: DefinitionProblem[] = [];
   const broken = new Set<string>();

@@ -4,7 +4,10 @@
 // plain form: a lower-case http(s) scheme, a real host name (no wildcard, no user name or password
 // to disguise the host), and no spaces or control characters anywhere, which browsers strip or
 // read in ways the author did not see. `javascript:`, `data:`, `file:` and their kind are refused
-// by the first rule.
+// by the first rule. Nor may the host be the phone itself or nothing at all ("localhost",
+// 127.0.0.1, 0.0.0.0) or the local link (169.254.x.x): on a phone that is whatever happens to listen
+// there, and the app's policy would let it be framed. IPv6 addresses, [::1] among them, are no host
+// names here at all.
 
 export type AddressKind =
   /** A page a person opens: http or https. */
@@ -25,12 +28,15 @@ const PORT = '(?::(?:6553[0-5]|655[0-2][0-9]|65[0-4][0-9]{2}|6[0-4][0-9]{3}|[1-5
 const REST_CHAR = '[^\\s\\\\\\u0000-\\u001f\\u007f-\\u009f]';
 const SEGMENT_CHAR = '[^/?#\\s\\\\\\u0000-\\u001f\\u007f-\\u009f]';
 const KEY = '[0-9A-Za-z]+';
+const caseless = (word: string) => [...word].map((c) => `[${c.toUpperCase()}${c}]`).join('');
+// Where a host begins: not one of the local ones (only a lookahead can say "not" in a pattern).
+export const NOT_LOCAL_HOST = `(?!(?:(?:${LABEL}\\.)*${caseless('localhost')}|127(?:\\.${OCTET}){3}|0(?:\\.${OCTET}){3}|169\\.254(?:\\.${OCTET}){2})(?:[:/?#]|$))`;
 
 /** The rules as patterns, for the JSON Schema that editors check with; the check itself says which rule failed. */
 export const ADDRESS_PATTERNS: Readonly<Record<AddressKind, string>> = {
-  web: `^https?://${HOST}${PORT}(?:[/?#]${REST_CHAR}*)?$`,
-  service: `^https://${HOST}${PORT}(?:[/?#]${REST_CHAR}*)?$`,
-  crashProject: `^https://${KEY}@${HOST}${PORT}(?:/${SEGMENT_CHAR}*)*/[0-9]+$`,
+  web: `^https?://${NOT_LOCAL_HOST}${HOST}${PORT}(?:[/?#]${REST_CHAR}*)?$`,
+  service: `^https://${NOT_LOCAL_HOST}${HOST}${PORT}(?:[/?#]${REST_CHAR}*)?$`,
+  crashProject: `^https://${KEY}@${NOT_LOCAL_HOST}${HOST}${PORT}(?:/${SEGMENT_CHAR}*)*/[0-9]+$`,
 };
 
 export const ADDRESS_EXPECTATIONS: Readonly<Record<AddressKind, string>> = {
@@ -43,6 +49,15 @@ const HOST_ONLY = new RegExp(`^${HOST}$`);
 const HOST_EXPECTATION =
   'a web address with a host name such as "example.com" or an IP address such as "192.0.2.1" (an international name in its "xn--" form)';
 const CRASH_PATH = /^(?:\/[^/?#]*)*\/[0-9]+$/;
+const LOCAL_EXPECTATION =
+  'a web address of a host on the network, not this device, no host or the local link ("localhost", 127.x.x.x, 0.x.x.x, 169.254.x.x)';
+
+/** Whether a host, as the browser writes it (lower case), is the device itself, unspecified or link-local. */
+function isLocalHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname.endsWith('.localhost')) return true;
+  const ip = /^([0-9]+)\.([0-9]+)\.[0-9]+\.[0-9]+$/.exec(hostname);
+  return ip !== null && (ip[1] === '127' || ip[1] === '0' || (ip[1] === '169' && ip[2] === '254'));
+}
 
 /** What `value` should have been, when it breaks a rule of its kind; undefined when it is a sound address. */
 export function addressFault(value: string, kind: AddressKind): string | undefined {
@@ -66,12 +81,14 @@ export function addressFault(value: string, kind: AddressKind): string | undefin
   if (host.includes('*')) return 'a web address with a real host, not a wildcard';
   if (!HOST_ONLY.test(host)) return HOST_EXPECTATION;
   if (port && (port[1] === '' || Number(port[1]) > 65535)) return 'a web address with a port from 0 to 65535';
+  let hostname: string;
   try {
     // What the browser makes of it: a number-like host that is no IP address, say.
-    new URL(value);
+    hostname = new URL(value).hostname;
   } catch {
     return HOST_EXPECTATION;
   }
+  if (isLocalHost(hostname)) return LOCAL_EXPECTATION;
   if (kind === 'crashProject' && !CRASH_PATH.test(afterScheme.slice(authority.length)))
     return `${ADDRESS_EXPECTATIONS.crashProject}: the project number last`;
   return undefined;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { indicatorAlignment, randomDelay, SplashTimer } from './splash_logic';
+import { BOUNDS } from '../app_definition';
 
 describe('indicatorAlignment', () => {
   const design = { imageWidth: 1512, imageHeight: 2688, pointX: 756, pointY: 1820 };
@@ -56,5 +57,19 @@ describe('SplashTimer', () => {
     t2.schedule(1000);
     vi.advanceTimersByTime(0);
     expect(late).toHaveBeenCalledOnce();
+  });
+
+  // 1e308 overflowed the platform's timer, which then fired at once or never, depending on the engine.
+  test.each([
+    ['a delay beyond any timer', 1e308],
+    ['Infinity', Infinity],
+    ['one past the ceiling', BOUNDS.splashDelayMs + 1],
+  ])('%s waits the longest splash, no longer', (_name, delay) => {
+    const fired = vi.fn();
+    new SplashTimer(fired).schedule(delay);
+    vi.advanceTimersByTime(BOUNDS.splashDelayMs - 1);
+    expect(fired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledOnce();
   });
 });

@@ -1,9 +1,13 @@
+import { BOUNDS } from '../app_definition';
+
 // The splash's own delay follows the same rule as the remote ones.
 export { randomDuration as randomDelay } from '../../telemetry/remote_settings';
 
 /**
  * The one pending timer that ends the splash. A later delay counts from the moment the splash
- * started (the reference moves to each reschedule), and one already spent ends it at once.
+ * started (the reference moves to each reschedule), and one already spent ends it at once. No
+ * delay waits longer than the splash's ceiling: the check and the analytics client keep longer ones
+ * out, and this is the last word should one slip past them (a definition the build did not check).
  */
 export class SplashTimer {
   private referenceTimeMs = 0;
@@ -13,8 +17,9 @@ export class SplashTimer {
 
   schedule(delayMs: number): void {
     const now = Date.now();
-    let remaining = delayMs;
-    if (this.referenceTimeMs !== 0) remaining = Math.max(0, delayMs + this.referenceTimeMs - now);
+    const bounded = Math.min(Math.max(0, delayMs), BOUNDS.splashDelayMs);
+    let remaining = bounded;
+    if (this.referenceTimeMs !== 0) remaining = Math.max(0, bounded + this.referenceTimeMs - now);
     this.referenceTimeMs = now;
     this.cancel();
     this.pending = setTimeout(() => {

@@ -76,4 +76,17 @@ describe('SplashScreen', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(moved).toHaveBeenCalledOnce();
   });
+
+  test("a reply with splash bounds beyond the ceiling is ignored: the splash's own delay stands", async () => {
+    const platform = createFakePlatform();
+    platform.http.answer = () => ({ status: 200, body: '{"splashDelayMin":2147483647,"splashDelayMax":2147483647}' });
+    const log: string[] = [];
+    AnalyticsClient.create(null, app.analytics, { http: platform.http, lifecycle: platform.lifecycle, print: (m) => log.push(m) });
+    const moved = show(platform);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(log.at(-1)).toMatch(/^Ping failed: .*"splashDelayMin" is out of range/);
+    expect(moved).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(moved).toHaveBeenCalledWith(start.route);
+  });
 });

@@ -112,6 +112,14 @@ export type ConsentMethod = 'gdpr.activate' | 'gdpr.getConsentStatus';
 export interface ConsentChannel {
   invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
   /**
+   * Whether the service's latest answer lets the app request ads at all, read once a consent call
+   * has settled (failed ones included). False while consent is needed and not given (the form was
+   * closed without an answer or could not be shown), and when the service could not be asked and
+   * knows no earlier answer; true where no consent is needed. The app requests nothing, and does
+   * not even start the ads SDK, while it is false.
+   */
+  canRequestAds(): boolean;
+  /**
    * Follows whether the consent service asks the app to offer a way back to its form, so that the
    * user can change the choice later (the ad network's "privacy options"; required in the regions
    * whose law asks for consent). Calls `listener` with the current value and again on each change;

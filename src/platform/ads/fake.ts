@@ -163,6 +163,8 @@ export class FakeConsentChannel implements ConsentChannel {
   privacyFormsShown = 0;
   /** What the privacy options form answers: the new choice, or an Error to reject with. */
   privacyAnswer: boolean | Error = false;
+  /** What `canRequestAds` answers. */
+  adsAllowed = true;
 
   constructor(public answers: Partial<Record<ConsentMethod, unknown>> = {}) {}
   async invokeMethod(method: ConsentMethod, args?: Readonly<Record<string, unknown>>) {
@@ -170,6 +172,9 @@ export class FakeConsentChannel implements ConsentChannel {
     const answer = this.answers[method];
     if (answer instanceof Error) throw answer;
     return answer ?? null;
+  }
+  canRequestAds() {
+    return this.adsAllowed;
   }
   watchPrivacyOptions(listener: (required: boolean) => void) {
     this.privacyListeners.add(listener);

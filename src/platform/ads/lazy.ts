@@ -29,7 +29,8 @@ export function lazyAdServices(
   later: (callback: () => void) => void = afterFirstFrame,
 ): AdServices {
   let loading: Promise<AdServices> | null = null;
-  const services = () => (loading ??= new Promise<void>((resolve) => later(resolve)).then(load));
+  let loaded: AdServices | null = null;
+  const services = () => (loading ??= new Promise<void>((resolve) => later(resolve)).then(load).then((s) => (loaded = s)));
 
   const nativeAds: NativeAdChannel = {
     invokeMethod: async (method: string, args: Readonly<Record<string, unknown>>) => {
@@ -104,6 +105,8 @@ export function lazyAdServices(
   const consent: ConsentChannel = {
     invokeMethod: async (method: ConsentMethod, args?: Readonly<Record<string, unknown>>) =>
       (await services()).consent.invokeMethod(method, args),
+    // Before the chunk is there no consent call has settled: nothing may be requested yet.
+    canRequestAds: () => loaded?.consent.canRequestAds() ?? false,
     watchPrivacyOptions(listener: (required: boolean) => void) {
       let stop: (() => void) | null = null;
       let stopped = false;

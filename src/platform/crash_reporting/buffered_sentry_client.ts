@@ -3,14 +3,16 @@
 import type { BrowserOptions } from '@sentry/browser';
 import { whenIdle } from '../after_first_frame';
 import type { Breadcrumb, ClickBreadcrumbs } from './click_breadcrumbs';
-import type { CrashClient, CrashClientOptions, CrashEvent } from './crash_reporting';
+import type { CrashClient, CrashClientOptions, CrashEvent, CrashMechanism } from './crash_reporting';
 
 /** Reports held before the SDK is up; beyond this the oldest are dropped rather than growing without end. */
 export const BUFFER_LIMIT = 30;
 
-/** Where the app puts its text hint in the SDK's event hint. */
+/** The SDK's event hint as the app fills it: its text hint, and how the error arose. */
 export interface AppHint {
   readonly data?: { readonly appHint?: unknown };
+  /** The SDK puts it on the report's exception, over its default ("generic", handled). */
+  readonly mechanism?: CrashMechanism;
 }
 
 /** The calls the client makes on a Sentry SDK, whichever one it is. */
@@ -26,17 +28,24 @@ export interface SentryFacade {
   readonly ClickBreadcrumbs: typeof ClickBreadcrumbs;
 }
 
+/** The SDK's integrations whose work the app does itself. */
+const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Breadcrumbs']);
+
 /** The SDK options for the app's client options; the same on every platform. */
 export function sentryOptions(options: CrashClientOptions, sdk: Pick<SentryFacade, 'breadcrumbsIntegration'>): BrowserOptions {
   return {
     dsn: options.dsn,
     release: options.release,
-    // The app's guarded zone is the one handler of uncaught errors and unhandled rejections;
-    // the SDK's own global handlers would report each of them a second time. The SDK's trail of
-    // taps is recorded by ClickBreadcrumbs instead, for less work in every tap; its other
-    // breadcrumbs (console, fetch, history, navigation) stay as they are.
+    // The app's guarded zone is the one handler of uncaught errors and unhandled rejections, from
+    // the app's first line on, and marks each with how it arose. The SDK's own global handlers
+    // would report each of them a second time; its wrappers of timers and listeners
+    // (BrowserApiErrors) would report an error in a callback under a mechanism of their own, but
+    // only once the SDK has loaded after the first frame, so the same fault would arrive two ways,
+    // and they wrap every callback the app registers. The SDK's trail of taps is recorded by
+    // ClickBreadcrumbs instead, for less work in every tap; its other breadcrumbs (console,
+    // fetch, history, navigation) stay as they are.
     integrations: (defaults) => [
-      ...defaults.filter((integration) => integration.name !== 'GlobalHandlers' && integration.name !== 'Breadcrumbs'),
+      ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
       sdk.breadcrumbsIntegration({ dom: false }) as (typeof defaults)[number],
     ],
     beforeSend: (event, hint) =>
@@ -47,6 +56,7 @@ export function sentryOptions(options: CrashClientOptions, sdk: Pick<SentryFacad
 interface Pending {
   readonly error: unknown;
   readonly hint?: string;
+  readonly mechanism?: CrashMechanism;
 }
 
 export class BufferedSentryClient implements CrashClient {
@@ -99,22 +109,32 @@ export class BufferedSentryClient implements CrashClient {
     this.sentry?.setTags(this.tags);
   }
 
-  async captureException(error: unknown, hint?: string): Promise<void> {
+  async captureException(error: unknown, hint?: string, mechanism?: CrashMechanism): Promise<void> {
+    const report = { error, hint, mechanism };
     if (!this.sentry) {
-      this.buffer.push({ error, hint });
+      this.buffer.push(report);
       if (this.buffer.length > BUFFER_LIMIT) this.buffer.shift();
       return;
     }
-    this.send(this.sentry, { error, hint });
+    this.send(this.sentry, report);
   }
 
   private send(sentry: SentryFacade, report: Pending): void {
     try {
       // The taps just before the report belong in it.
       this.clicks?.flush();
-      sentry.captureException(report.error, report.hint === undefined ? undefined : { data: { appHint: report.hint } });
+      sentry.captureException(report.error, eventHint(report));
     } catch (error) {
       this.print(`Crash report failed: ${String(error)}`);
     }
   }
+}
+
+/** The SDK's hint for a report: none when the app has nothing to add. */
+function eventHint({ hint, mechanism }: Pending): AppHint | undefined {
+  if (hint === undefined && mechanism === undefined) return undefined;
+  return {
+    ...(hint === undefined ? {} : { data: { appHint: hint } }),
+    ...(mechanism === undefined ? {} : { mechanism: { type: mechanism.type, handled: mechanism.handled } }),
+  };
 }

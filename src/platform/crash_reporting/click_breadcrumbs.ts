@@ -6,7 +6,11 @@
 
 export interface Breadcrumb {
   readonly category: 'ui.click' | 'ui.input';
-  /** The element, as a short selector path: "div.tile-grid > button.tile-card". */
+  /**
+   * The control tapped or typed into, its accessible name first:
+   * `"Open navigation menu" button.icon-button.app-bar-leading`; an element that is in no control,
+   * as a short selector path: "div.tile-grid > p.caption".
+   */
   readonly message: string;
   /** Seconds since 1970, when the event happened. */
   readonly timestamp: number;
@@ -23,15 +27,106 @@ const SAME_TARGET_MS = 1000;
 
 const ATTRIBUTES = ['aria-label', 'type', 'name', 'title', 'alt', 'data-tile', 'data-route'] as const;
 
-function describeOne(el: Element): string {
+function describeOne(el: Element, leaveOut?: (typeof ATTRIBUTES)[number]): string {
   let out = el.tagName.toLowerCase();
   if (el.id) out += `#${el.id}`;
   for (const name of el.classList) out += `.${name}`;
   for (const name of ATTRIBUTES) {
+    if (name === leaveOut) continue;
     const value = el.getAttribute(name);
     if (value !== null) out += `[${name}="${value}"]`;
   }
   return out;
+}
+
+/** Longest accessible name kept in a description; a longer one is cut with an ellipsis. */
+const MAX_NAME = 40;
+
+/** What the user taps or types into: a tap on the icon or picture inside one is a tap on it. */
+const CONTROL = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  'summary',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="menuitem"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="option"]',
+].join(', ');
+
+const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The control's accessible name, as assistive technology reads it in the common cases:
+ * `aria-labelledby`, `aria-label`, a field's label or placeholder (never what was typed into it),
+ * a button's text (its pictures' `alt` included), then `title`.
+ */
+export function accessibleName(el: Element): string {
+  const doc = el.ownerDocument;
+  const labelledBy = squeeze(el.getAttribute('aria-labelledby'));
+  if (labelledBy !== '') {
+    const text = squeeze(
+      labelledBy
+        .split(' ')
+        .map((id) => textOf(doc.getElementById(id)))
+        .join(' '),
+    );
+    if (text !== '') return text;
+  }
+  const label = squeeze(el.getAttribute('aria-label'));
+  if (label !== '') return label;
+  const tag = el.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') {
+    const field = el as HTMLInputElement;
+    const type = (field.getAttribute('type') ?? '').toLowerCase();
+    if (tag === 'INPUT' && (type === 'button' || type === 'submit' || type === 'reset')) return squeeze(field.value);
+    const labels = squeeze([...(field.labels ?? [])].map(textOf).join(' '));
+    return labels !== '' ? labels : squeeze(el.getAttribute('placeholder') ?? el.getAttribute('title'));
+  }
+  const text = textOf(el);
+  return text !== '' ? text : squeeze(el.getAttribute('title'));
+}
+
+/** The text a control shows, its elements' texts a word apart, pictures by their `alt`, hidden parts left out. */
+function textOf(el: Element | null): string {
+  if (!el) return '';
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === 3) parts.push(node.textContent ?? '');
+    if (node.nodeType !== 1) return;
+    const element = node as Element;
+    if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('hidden')) return;
+    if (element.tagName === 'IMG') parts.push(` ${element.getAttribute('alt') ?? ''} `);
+    // A control's parts are laid out as blocks (a tile's label above its caption): words apart.
+    parts.push(' ');
+    for (const child of element.childNodes) walk(child);
+    parts.push(' ');
+  };
+  walk(el);
+  return squeeze(parts.join(''));
+}
+
+function shortName(name: string): string {
+  return name.length <= MAX_NAME ? name : `${name.slice(0, MAX_NAME - 1).trimEnd()}…`;
+}
+
+/**
+ * What a tap or a keystroke landed on, for the trail of taps: the nearest control, its accessible
+ * name first, then the control itself (its label not repeated); outside any control, the element
+ * and its nearest ancestors.
+ */
+export function describeTarget(el: Element): string {
+  const control = el.closest(CONTROL);
+  if (!control) return describeElement(el);
+  const name = accessibleName(control);
+  const selector = describeOne(control, 'aria-label');
+  return name === '' ? selector : `"${shortName(name)}" ${selector}`;
 }
 
 /** `el` and its nearest ancestors as "parent > child", cut before it grows past MAX_LENGTH. */
@@ -90,7 +185,7 @@ export class ClickBreadcrumbs {
     for (const p of noted) {
       let message: string;
       try {
-        message = describeElement(p.target);
+        message = describeTarget(p.target);
       } catch {
         message = '<unknown>';
       }

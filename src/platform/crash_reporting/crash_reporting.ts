@@ -16,6 +16,16 @@ export interface CrashClientOptions {
 }
 
 /**
+ * How an error came to be reported, as the report carries it: where it was caught (`type`, such
+ * as "auto.browser.global_handlers.onerror") and whether the app's own code caught it (`handled`).
+ * An error that nothing of the app caught is `handled: false`.
+ */
+export interface CrashMechanism {
+  readonly type: string;
+  readonly handled: boolean;
+}
+
+/**
  * The crash-reporting client. `init` is cheap and makes the client accept reports at once; the SDK
  * itself arrives with `connect`, which start-up calls after the first frame. Reports captured
  * before that wait in a small buffer and are sent, with the scope set by then, exactly once.
@@ -29,6 +39,10 @@ export interface CrashClient {
   setUser(user: { readonly id: string }): void;
   /** Tags of every later report (and of buffered ones). */
   setTags(tags: Readonly<Record<string, string>>): void;
-  /** Sends `error` as an exception report with its stack. Resolves once captured (or buffered); never rejects. */
-  captureException(error: unknown, hint?: string): Promise<void>;
+  /**
+   * Sends `error` as an exception report with its stack, marked with `mechanism` (by default the
+   * SDK's own for an error the app captures itself: "generic", handled). Resolves once captured
+   * (or buffered, the mechanism kept with it); never rejects.
+   */
+  captureException(error: unknown, hint?: string, mechanism?: CrashMechanism): Promise<void>;
 }

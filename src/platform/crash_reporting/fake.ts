@@ -1,8 +1,10 @@
-import type { CrashClient, CrashClientOptions, CrashEvent } from './crash_reporting';
+import type { CrashClient, CrashClientOptions, CrashEvent, CrashMechanism } from './crash_reporting';
 
 export interface FakeCrashReport {
   readonly error: unknown;
   readonly hint?: string;
+  /** How the error arose, as the report carries it; the SDK's default when none was given. */
+  readonly mechanism: CrashMechanism;
   /** The report after the before-send hook, with the scope of its moment. */
   readonly event: CrashEvent | null;
   readonly user: { readonly id: string } | null;
@@ -28,8 +30,14 @@ export class FakeCrashClient implements CrashClient {
   setTags(tags: Readonly<Record<string, string>>) {
     this.tags = { ...this.tags, ...tags };
   }
-  async captureException(error: unknown, hint?: string) {
+  async captureException(error: unknown, hint?: string, mechanism: CrashMechanism = { type: 'generic', handled: true }) {
     const event: CrashEvent = Object.keys(this.tags).length ? { tags: { ...this.tags } } : {};
-    this.reports.push({ error, hint, event: this.options ? this.options.beforeSend(event, hint) : event, user: this.user });
+    this.reports.push({
+      error,
+      hint,
+      mechanism,
+      event: this.options ? this.options.beforeSend(event, hint) : event,
+      user: this.user,
+    });
   }
 }

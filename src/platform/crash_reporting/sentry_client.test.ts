@@ -37,10 +37,10 @@ describe('SentryCrashClient', () => {
     };
     expect([init.dsn, init.release]).toEqual([options.dsn, 'r']);
     // The SDK's tap recorder is off (ClickBreadcrumbs records taps); its other breadcrumbs stay.
-    expect(init.integrations([{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }])).toEqual([
-      { name: 'Dedupe' },
-      { name: 'Breadcrumbs', options: { dom: false } },
-    ]);
+    // The guard reports uncaught errors, from timers and listeners too, so the SDK's handlers and wrappers are out.
+    expect(
+      init.integrations([{ name: 'GlobalHandlers' }, { name: 'BrowserApiErrors' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }]),
+    ).toEqual([{ name: 'Dedupe' }, { name: 'Breadcrumbs', options: { dom: false } }]);
     init.beforeSend({ tags: {} }, { data: { appHint: '/x' } });
     init.beforeSend({}, {});
     expect(beforeSend.mock.calls.map((c) => c[1])).toEqual(['/x', undefined]);
@@ -59,5 +59,38 @@ describe('SentryCrashClient', () => {
 
   test('connect before init rejects with "No initialized"', async () => {
     await expect(new SentryCrashClient(async () => fakeSdk().sdk as never).connect()).rejects.toThrow('No initialized');
+  });
+});
+
+describe('SentryCrashClient on the real SDK', () => {
+  // The report as the SDK would send it: its first exception's mechanism is what the service
+  // reads as "handled" or not.
+  test('each report carries the mechanism it was captured with, buffered before the SDK or sent after, and the SDK default without one', async () => {
+    const sent: CrashEvent[] = [];
+    const hints: unknown[] = [];
+    const client = new SentryCrashClient();
+    await client.init({
+      dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.com/1',
+      release: 'r',
+      beforeSend: (event, hint) => {
+        sent.push(event);
+        hints.push(hint);
+        return null;
+      },
+    });
+    const uncaught = { type: 'auto.browser.global_handlers.onerror', handled: false };
+    const rejected = { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false };
+    await client.captureException(new Error('early'), undefined, uncaught);
+    await client.connect();
+    await client.captureException('a rejected text', '/about', rejected);
+    await client.captureException(new Error('caught by the app'));
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    const mechanisms = sent.map((e) => (e as { exception?: { values?: { mechanism?: object }[] } }).exception?.values?.[0]?.mechanism);
+    expect(mechanisms).toEqual([
+      expect.objectContaining(uncaught),
+      expect.objectContaining(rejected),
+      expect.objectContaining({ type: 'generic', handled: true }),
+    ]);
+    expect(hints).toEqual([undefined, '/about', undefined]);
   });
 });

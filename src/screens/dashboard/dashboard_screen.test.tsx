@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { findScreen, isDashboard, type AppDefinition, type DashboardDefinition } from '../../app/app_definition';
 import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
+import { AdConsent, type ConsentDecision } from '../../ads/ad_consent';
+import { resetSdkInitForTests } from '../../ads/ad_units';
 import { FakeAdsSdk } from '../../platform/ads/fake';
 import { fixtureData, loadFixture } from '../../../tests/support/fixture';
 import { holdingProvider, renderScreen } from '../frame/test_harness';
@@ -16,6 +18,7 @@ afterEach(() => {
   cleanup();
   AdsManager.resetForTests();
   NativeAdManager.resetForTests();
+  resetSdkInitForTests();
 });
 
 function homeOf(app: AppDefinition): DashboardDefinition {
@@ -24,10 +27,11 @@ function homeOf(app: AppDefinition): DashboardDefinition {
   return definition;
 }
 
-/** Native ads from a scripted client; returns the client to drive load events. */
-function nativeAds(options: { nativeAds?: boolean } = {}) {
+/** Native ads from a scripted client, consent answered unless told; returns the client to drive load events. */
+function nativeAds(options: { nativeAds?: boolean; answered?: boolean } = {}) {
   const sdk = new FakeAdsSdk(options);
   NativeAdManager.instance().addUnits([{ unitId: 'ca-app-pub-0000000000000000/0000000000', personalized: false }], sdk, () => {});
+  if (options.answered !== false) AdConsent.instance().change({ personalized: false, canRequestAds: true });
   return sdk;
 }
 
@@ -68,7 +72,7 @@ describe('dashboard screen', () => {
     { name: 'another type allowed', adTypes: ['otherNative'], client: true, ads: 0 },
     { name: 'a dashboard without native ad settings', adTypes: null, client: true, ads: 0 },
     { name: 'a platform without a native-ad client', adTypes: ['adMobNative'], client: false, ads: 0 },
-  ])('$name: $ads ad views over the card pictures', ({ adTypes, client, ads }) => {
+  ])('$name: $ads ad views over the card pictures', async ({ adTypes, client, ads }) => {
     const data = fixtureData();
     const home = data.screens.find((e) => e.definition.route === HOME)!.definition;
     if (adTypes === null) delete home.nativeAdSettings;
@@ -79,7 +83,32 @@ describe('dashboard screen', () => {
     expect(container.querySelectorAll('.native-ad-content')).toHaveLength(ads);
     expect(container.querySelectorAll('.tile-native-ad img')).toHaveLength(3);
   });
+
+  test('native ads wait for the consent answer, ask for none while it allows no request, and are asked for again under each new one', async () => {
+    const app = loadFixture();
+    const sdk = nativeAds({ answered: false });
+    const { container } = renderScreen(app, <DashboardScreen definition={homeOf(app)} />);
+    const requests = () => sdk.nativeAds!.calls.filter((c) => c.method === 'setNonPersonalizedAds').map((c) => c.args.nonPersonalizedAds);
+    const answer = (decision: ConsentDecision) => act(() => AdConsent.instance().change(decision));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Unanswered: the cards show their pictures and nothing is asked of the SDK.
+    expect([container.querySelectorAll('.native-ad-content').length, sdk.initialized, sdk.nativeAds!.calls.length]).toEqual([0, 0, 0]);
+    await answer({ personalized: false, canRequestAds: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([container.querySelectorAll('.native-ad-content').length, sdk.nativeAds!.calls.length]).toEqual([0, 0]);
+    await answer({ personalized: false, canRequestAds: true });
+    await waitFor(() => expect(requests()).toEqual([true, true, true]));
+    expect(sdk.initialized).toBe(1);
+    const first = controllers(sdk);
+    await answer({ personalized: true, canRequestAds: true });
+    await waitFor(() => expect(requests()).toEqual([true, true, true, false, false, false]));
+    // The views under the old answer are gone.
+    expect(sdk.nativeAds!.liveControllers().filter((id) => first.includes(id))).toEqual([]);
+    expect(tilesAreCards(container)).toBe(3);
+  });
 });
+
+const tilesAreCards = (container: Element) => container.querySelectorAll('.tile-native-ad').length;
 
 describe('tile removal', () => {
   test('a failing card leaves its own grid only; the resolved tiles and a second grid keep it', async () => {

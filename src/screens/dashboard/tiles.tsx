@@ -96,6 +96,8 @@ export function DashboardButtonTile({
       <button
         type="button"
         class="tile-card tile-button"
+        // For crash reports' trail of taps: it names the tile whatever its label says.
+        data-route={tile.target.route}
         style={cardStyle(tile.cardColour, tile.margin, tile.shape)}
         aria-label={tile.label.trim() === '' ? tile.target.title : undefined}
         onClick={open}

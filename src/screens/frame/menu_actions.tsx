@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { MenuAction } from '../../app/app_definition';
 import { BackPriority } from '../../app/navigator/back_dispatcher';
 import { useBackHandler, useNavigator, type NavigatorState } from '../../app/navigator/navigator';
@@ -47,12 +47,30 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
   const menuRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  // iOS before 17 and Android web views before 114 have no popover API. There the menu is a plain
+  // element that this component shows and hides itself, and a tap beside it closes it.
+  const [hasPopover] = useState(() => typeof HTMLElement.prototype.showPopover === 'function');
 
   const hide = useCallback(() => {
-    // Not every engine has the popover API; without it the menu is plain content.
-    menuRef.current?.hidePopover?.();
+    if (hasPopover) {
+      menuRef.current?.hidePopover();
+    } else if (menuRef.current?.contains(document.activeElement)) {
+      // No toggle event follows to give the focus back, as it does for a popover.
+      buttonRef.current?.focus();
+    }
     setOpen(false);
-  }, []);
+  }, [hasPopover]);
+
+  useEffect(() => {
+    if (hasPopover || !open) return;
+    if (!menuRef.current?.contains(document.activeElement)) menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const outside = (event: PointerEvent) => {
+      const target = event.target as Node;
+      if (!menuRef.current?.contains(target) && !buttonRef.current?.contains(target)) hide();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [hasPopover, open, hide]);
 
   // While the menu is open, back (and Escape) closes the menu rather than the screen.
   useBackHandler(
@@ -78,6 +96,12 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
       menu.style.right = `${Math.max(SCREEN_EDGE_MARGIN, viewportWidth - rect.right)}px`;
       menu.style.left = 'auto';
     }
+  };
+
+  const toggleWithoutPopover = () => {
+    if (open) return hide();
+    place();
+    setOpen(true);
   };
 
   const onBeforeToggle = (event: Event) => {
@@ -130,7 +154,8 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
   // The menu says it has opened one event later; a key pressed in between still finds the focus on
   // the button, and acts as it would on the menu's first entry.
   const onButtonKeyDown = (event: KeyboardEvent) => {
-    if (!menuRef.current?.matches(':popover-open') || menuRef.current.contains(document.activeElement)) return;
+    const shown = hasPopover ? menuRef.current?.matches(':popover-open') : open;
+    if (!shown || !menuRef.current || menuRef.current.contains(document.activeElement)) return;
     menuRef.current.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
     onKeyDown(event);
   };
@@ -150,7 +175,8 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
         title="More options"
         aria-haspopup="menu"
         aria-expanded={open}
-        popovertarget={id}
+        popovertarget={hasPopover ? id : undefined}
+        onClick={hasPopover ? undefined : toggleWithoutPopover}
         ref={buttonRef}
         onKeyDown={onButtonKeyDown}
       >
@@ -158,7 +184,8 @@ function OverflowMenu({ actions }: { actions: readonly MenuAction[] }) {
       </button>
       <div
         id={id}
-        popover="auto"
+        popover={hasPopover ? 'auto' : undefined}
+        hidden={!hasPopover && !open}
         role="menu"
         aria-label="More options"
         class="overflow-menu"

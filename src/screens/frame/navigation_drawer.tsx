@@ -192,7 +192,13 @@ export function NavigationDrawer({
             <div key={c} class="drawer-chunk" style={{ '--rows': chunk.length }}>
               {chunk.map((item, i) =>
                 item.kind === 'link' ? (
-                  <DrawerRow key={i} icon={item.screen.icon} text={item.screen.title} onClick={() => openScreen(item.screen)} />
+                  <DrawerRow
+                    key={i}
+                    icon={item.screen.icon}
+                    text={item.screen.title}
+                    route={item.screen.route}
+                    onClick={() => openScreen(item.screen)}
+                  />
                 ) : (
                   <hr key={i} class="drawer-divider" />
                 ),
@@ -201,7 +207,7 @@ export function NavigationDrawer({
           ))}
         </nav>
         <hr class="drawer-thin-divider" />
-        <DrawerRow icon={ABOUT_ICON} text="About" onClick={openAbout} />
+        <DrawerRow icon={ABOUT_ICON} text="About" route={ABOUT_ROUTE} onClick={openAbout} />
       </div>
     </dialog>
   );
@@ -224,9 +230,10 @@ function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
   next.focus();
 }
 
-function DrawerRow({ icon, text, onClick }: { icon: IconGlyph; text: string; onClick: () => void }) {
+// The route is for crash reports' trail of taps: it names the row whatever its title says.
+function DrawerRow({ icon, text, route, onClick }: { icon: IconGlyph; text: string; route: string; onClick: () => void }) {
   return (
-    <button type="button" class="drawer-row" onClick={onClick}>
+    <button type="button" class="drawer-row" data-route={route} onClick={onClick}>
       <Icon icon={icon} class="drawer-row-icon" />
       <span class="drawer-row-text">{text}</span>
     </button>

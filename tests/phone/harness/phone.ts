@@ -1,16 +1,20 @@
 // One simulated phone: the production bundle served from `dist/` as Capacitor serves it, with
 // Capacitor's own bridge script talking to fake native plugins on this side of Playwright.
 //
-// Android is a web view with the web message listener and without document-start scripts: the
-// local server writes Capacitor's script into every `.html` it serves, right after `<head>`, and
-// `androidBridge` exists only in frames of the app's origin, answering the main frame only, as
-// `MessageHandler` does. iOS adds its scripts as main-frame user scripts and its message handler
-// to every frame, as `WKUserContentController` does; Chromium cannot load `capacitor://`, so iOS
-// is served at a stand-in https origin.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+// Android is a web view without document-start scripts: the local server writes Capacitor's
+// script into every `.html` it serves, right after `<head>`. With the web message listener (the
+// default) `androidBridge` exists only in frames of the app's origin, answering the main frame
+// only; where the listener cannot be added (`androidBridge: 'interface'`) every frame has it and
+// MainActivity's guard decides by the secret of the app's document. iOS adds its scripts as
+// main-frame user scripts and its message handler to every frame, as `WKUserContentController`
+// does, and the app's Swift guard decides; Chromium cannot load `capacitor://`, so iOS is served
+// at a stand-in https origin. Which frames get through is in `guards.ts`.
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Frame, Page, Route } from '@playwright/test';
 import { FakeNative, defaultService, type PhoneSettings } from './fake_native';
+import { androidGuardScript, bridgeDecision, securityOrigin, type AndroidBridge, type Decision } from './guards';
 import { nativeBridgeScript, nativePlugins, pluginScript, type NativePlugin, type PhoneKind } from './native_sources';
 
 export const ORIGINS: Record<PhoneKind, string> = { android: 'https://localhost', ios: 'https://capacitor.localhost' };
@@ -58,25 +62,6 @@ interface Message {
   readonly pluginId?: string;
   readonly methodName?: string;
   readonly options?: Record<string, unknown>;
-}
-
-/**
- * Whether the iOS project checks the frame of each bridge message before Capacitor runs it (a
- * handler of its own in its Swift sources that reads the message's `frameInfo` and `isMainFrame`). Capacitor itself runs every frame's
- * calls, so the simulated iPhone refuses a page frame's call only when the project has that guard.
- */
-export function iosProjectGuardsFrames(): boolean {
-  const swift = (dir: string): string[] =>
-    existsSync(dir)
-      ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-          e.isDirectory() ? (e.name === 'Pods' ? [] : swift(join(dir, e.name))) : e.name.endsWith('.swift') ? [join(dir, e.name)] : [],
-        )
-      : [];
-  // A script message handler of the project's own that looks at the sending frame.
-  return swift(join(process.cwd(), 'ios/App')).some((f) => {
-    const text = readFileSync(f, 'utf8');
-    return /didReceive message: WKScriptMessage/.test(text) && /\.frameInfo\b/.test(text) && /\.isMainFrame\b/.test(text);
-  });
 }
 
 // Reports, from the app's own window, a plugin method that core would refuse as unimplemented
@@ -140,6 +125,8 @@ export function injectIntoHtml(html: string, script: string): string {
 export interface PhoneOptions extends PhoneSettings {
   /** Changes a served file of the bundle (a page document, say) before the phone serves it. */
   readonly rewrite?: (path: string, body: string) => string;
+  /** Android: the web message listener (default), or the JavaScript interface where it cannot be added. */
+  readonly androidBridge?: AndroidBridge;
 }
 
 export class Phone {
@@ -155,7 +142,9 @@ export class Phone {
   private readonly listeners = new Map<string, { plugin: string; event: string }>();
   private readonly retained = new Map<string, unknown[]>();
   private readonly script: string;
-  private readonly guardsFrames: boolean;
+  private readonly decides: Decision;
+  /** Android's JavaScript interface: the secret written into the app's current document. */
+  private secret: string | null = null;
 
   constructor(
     readonly kind: PhoneKind,
@@ -166,20 +155,31 @@ export class Phone {
     this.plugins = new Map(nativePlugins(kind).map((p) => [p.name, p]));
     this.script = capacitorScript(kind, this.origin, [...this.plugins.values()]);
     this.native = new FakeNative(kind, options, (plugin, event, data) => this.notify(plugin, event, data));
-    this.guardsFrames = kind === 'ios' && iosProjectGuardsFrames();
+    this.decides = bridgeDecision(kind === 'ios' ? 'ios' : { android: this.androidBridge });
+  }
+
+  get androidBridge(): AndroidBridge {
+    return this.options.androidBridge ?? 'listener';
   }
 
   async install(context: BrowserContext): Promise<void> {
-    await context.exposeBinding('__capacitorNativeBridge', ({ frame }, message: string) => this.receive(frame, message));
+    await context.exposeBinding('__capacitorNativeBridge', ({ frame }, message: string, origin?: string) =>
+      this.receive(frame, message, origin ?? 'null'),
+    );
     await context.addInitScript(
-      ({ kind, origin, script, instrumentation }) => {
+      ({ kind, origin, script, instrumentation, bridge }) => {
+        // The frame's security origin, taken before its own scripts run, as the web view knows it.
+        const own = self.origin;
         const send = (message: string) =>
-          (window as unknown as { __capacitorNativeBridge(m: string): void }).__capacitorNativeBridge(message);
+          (window as unknown as { __capacitorNativeBridge(m: string, o: string): void }).__capacitorNativeBridge(message, own);
         const w = window as unknown as Record<string, unknown>;
-        if (kind === 'android') {
+        if (kind === 'android' && bridge === 'interface') {
+          // addJavascriptInterface puts the object into every frame, page documents included.
+          w.androidBridge = { postMessage: (json: string) => send(String(json)) };
+        } else if (kind === 'android') {
           // addWebMessageListener puts the object only into frames whose origin its rules allow;
           // a sandboxed frame's origin is opaque ("null"), whatever its address says.
-          if (self.origin === origin) w.androidBridge = { postMessage: (json: string) => send(String(json)), onmessage: null };
+          if (own === origin) w.androidBridge = { postMessage: (json: string) => send(String(json)), onmessage: null };
         } else {
           w.webkit = { messageHandlers: { bridge: { postMessage: (body: unknown) => send(JSON.stringify(body)) } } };
         }
@@ -188,7 +188,13 @@ export class Phone {
         if (kind === 'ios') (0, eval)(script);
         (0, eval)(instrumentation);
       },
-      { kind: this.kind, origin: this.origin, script: this.kind === 'ios' ? this.script : '', instrumentation: instrumentation() },
+      {
+        kind: this.kind,
+        origin: this.origin,
+        script: this.kind === 'ios' ? this.script : '',
+        instrumentation: instrumentation(),
+        bridge: this.androidBridge,
+      },
     );
     await context.route('**/*', (route) => this.serve(route));
   }
@@ -218,6 +224,12 @@ export class Phone {
     let body = readFileSync(file, 'utf8');
     if (this.options.rewrite) body = this.options.rewrite(path, body);
     if (html && this.kind === 'android') body = injectIntoHtml(body, this.script);
+    if (html && this.kind === 'android' && this.androidBridge === 'interface' && isMainDocument(route)) {
+      // MainDocumentClient: a fresh secret, written first into the app's main document only.
+      this.secret = randomBytes(16).toString('hex');
+      const at = body.indexOf('<head>') + '<head>'.length;
+      body = body.slice(0, at) + androidGuardScript(this.secret) + body.slice(at);
+    }
     return route.fulfill({ status: 200, headers: { 'Content-Type': type }, body });
   }
 
@@ -225,11 +237,19 @@ export class Phone {
     return frame === this.page.mainFrame() ? 'main' : frame.url();
   }
 
-  private async receive(frame: Frame, raw: string) {
+  private async receive(frame: Frame, raw: string, origin: string) {
+    // The JavaScript interface tells the native side nothing of the frame: only the secret counts.
+    let text = raw;
+    let guarded = true;
+    if (this.kind === 'android' && this.androidBridge === 'interface' && !raw.startsWith('{"type":"phone.')) {
+      guarded = this.secret !== null && raw.startsWith(this.secret);
+      if (guarded && this.secret) text = raw.slice(this.secret.length);
+    }
     let message: Message;
     try {
-      message = JSON.parse(raw) as Message;
+      message = JSON.parse(text) as Message;
     } catch {
+      if (!guarded) this.calls.push({ plugin: '', method: '', options: {}, frame: this.frameName(frame), accepted: false });
       return;
     }
     const plugin = String(message.pluginId ?? '');
@@ -240,8 +260,10 @@ export class Phone {
     }
     if (message.type === 'js.error' || message.type === 'cordova' || plugin === 'Console') return;
     const main = frame === this.page.mainFrame();
-    // Android's listener answers the main frame only; on iOS only the app's own guard can refuse.
-    const accepted = main || (this.kind === 'ios' && !this.guardsFrames);
+    const accepted =
+      this.kind === 'android' && this.androidBridge === 'interface'
+        ? guarded
+        : this.decides({ isMainFrame: main, ...fromOrigin(origin) }, this.origin);
     const options = message.options ?? {};
     this.calls.push({ plugin, method, options, frame: this.frameName(frame), accepted });
     if (!accepted) return;
@@ -293,13 +315,9 @@ export class Phone {
   }
 
   private async reply(result: Record<string, unknown>) {
-    const send =
-      this.kind === 'android'
-        ? (r: unknown) =>
-            (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge.onmessage({
-              data: JSON.stringify(r),
-            })
-        : (r: unknown) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r);
+    // Both phones answer by running Capacitor.fromNative in the main frame: iOS always, Android
+    // since MainActivity's listener stands in for Capacitor's, whose reply channel it never gets.
+    const send = (r: unknown) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r);
     // Replies go to the main frame, which may be reloading or closed by then.
     await this.page
       .mainFrame()
@@ -380,5 +398,21 @@ export class Phone {
   /** Another app opens a link into this one. */
   openLink(url: string) {
     return this.notify('App', 'appUrlOpen', { url }, true);
+  }
+}
+
+/** A frame's sender fields from its security origin. */
+function fromOrigin(origin: string) {
+  const o = securityOrigin(origin);
+  return { scheme: o.protocol, host: o.host, port: o.port };
+}
+
+/** Whether a request loads the main frame's document (`WebResourceRequest.isForMainFrame`). */
+function isMainDocument(route: Route): boolean {
+  const request = route.request();
+  try {
+    return request.isNavigationRequest() && request.frame().parentFrame() === null;
+  } catch {
+    return false;
   }
 }

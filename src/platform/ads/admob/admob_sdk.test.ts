@@ -493,19 +493,22 @@ describe('AdMob adapter: consent', () => {
     expect(consentStatusText(info)).toBe(text);
   });
 
-  test.each<[string, AdMobConsentInfo, AdMobConsentInfo, string[], boolean]>([
+  // The second answer: whether ads may be asked for at all, the plugin's word after the call.
+  test.each<[string, AdMobConsentInfo, AdMobConsentInfo, string[], boolean, boolean]>([
     [
       'required with a form: any answer is non-personalised',
       { status: 'REQUIRED', isConsentFormAvailable: true },
       { status: 'OBTAINED', canRequestAds: true },
       ['requestConsentInfo', 'showConsentForm'],
       false,
+      true,
     ],
     [
       'the form is closed without an answer',
       { status: 'REQUIRED', isConsentFormAvailable: true },
       { status: 'REQUIRED', canRequestAds: false },
       ['requestConsentInfo', 'showConsentForm'],
+      false,
       false,
     ],
     [
@@ -514,6 +517,7 @@ describe('AdMob adapter: consent', () => {
       { status: 'OBTAINED', canRequestAds: true },
       ['requestConsentInfo'],
       false,
+      false,
     ],
     [
       'answered at an earlier start',
@@ -521,6 +525,7 @@ describe('AdMob adapter: consent', () => {
       { status: 'OBTAINED' },
       ['requestConsentInfo'],
       false,
+      true,
     ],
     [
       'not required',
@@ -528,14 +533,18 @@ describe('AdMob adapter: consent', () => {
       { status: 'OBTAINED' },
       ['requestConsentInfo'],
       true,
+      true,
     ],
-    ['unknown', { status: 'UNKNOWN', isConsentFormAvailable: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], false],
-  ])('activate, %s', async (_name, info, formInfo, calls, answer) => {
+    ['unknown', { status: 'UNKNOWN', isConsentFormAvailable: true }, { status: 'OBTAINED' }, ['requestConsentInfo'], false, false],
+  ])('activate, %s', async (_name, info, formInfo, calls, answer, adsAllowed) => {
     plugin.consentInfo = info;
     plugin.formInfo = formInfo;
     const args = { publisherId: 'pub-0000000000000000', privacyUrl: 'https://example.com/privacy', isForTest: false, testDeviceId: '' };
-    expect(await adapter().consent.invokeMethod('gdpr.activate', args)).toBe(answer);
+    const { consent } = adapter();
+    expect(consent.canRequestAds()).toBe(false);
+    expect(await consent.invokeMethod('gdpr.activate', args)).toBe(answer);
     expect(plugin.calls).toEqual(calls);
+    expect(consent.canRequestAds()).toBe(adsAllowed);
   });
 
   test('a test activation asks as a test device in the EEA; a normal one asks plainly', async () => {
@@ -551,7 +560,10 @@ describe('AdMob adapter: consent', () => {
   ])('activate rejects when %s', async (_name, failing) => {
     plugin.consentInfo = failing === 'request' ? new Error('offline') : { status: 'REQUIRED', isConsentFormAvailable: true };
     plugin.formInfo = new Error('form error');
-    await expect(adapter().consent.invokeMethod('gdpr.activate', {})).rejects.toThrow(failing === 'request' ? 'offline' : 'form error');
+    const { consent } = adapter();
+    await expect(consent.invokeMethod('gdpr.activate', {})).rejects.toThrow(failing === 'request' ? 'offline' : 'form error');
+    // Neither left an answer that lets ads be asked for.
+    expect(consent.canRequestAds()).toBe(false);
   });
 
   test('an unknown method rejects', async () => {

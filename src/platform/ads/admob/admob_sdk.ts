@@ -311,6 +311,8 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
   /** The consent request of the last "gdpr.activate", for asking again after the privacy options form. */
   private consentRequest: AdMobConsentRequest | undefined;
   private privacyOptionsRequired = false;
+  /** The latest consent information the plugin gave, failed calls leaving it as it was. */
+  private consentInfo: AdMobConsentInfo | null = null;
   private readonly privacyListeners = new Set<(required: boolean) => void>();
 
   private interstitialQueue: Promise<unknown> = Promise.resolve();
@@ -567,6 +569,10 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
     return consentAllows(info);
   }
 
+  canRequestAds(): boolean {
+    return this.consentInfo?.canRequestAds === true;
+  }
+
   watchPrivacyOptions(listener: (required: boolean) => void): () => void {
     this.privacyListeners.add(listener);
     listener(this.privacyOptionsRequired);
@@ -582,6 +588,7 @@ class AdMobAdapter implements AdsSdk, ConsentChannel {
 
   /** Notes whether the consent service asks for the privacy options entry. */
   private learn(info: AdMobConsentInfo | null | undefined): AdMobConsentInfo | null | undefined {
+    if (info) this.consentInfo = info;
     // An answer without it leaves the requirement as it stands.
     const status = info?.privacyOptionsRequirementStatus;
     if (status === undefined) return info;

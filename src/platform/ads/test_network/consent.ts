@@ -78,6 +78,16 @@ export class TestConsentService implements ConsentChannel {
     return this.showForm();
   }
 
+  /**
+   * The stand-in asks in every region, as the real service does where the law asks for consent:
+   * ads may be requested once the user has answered, on this start or an earlier one. A form closed
+   * without an answer allows none for this start; so does a service that fails before anyone
+   * answered (a stored answer still holds, as the real service keeps it).
+   */
+  canRequestAds(): boolean {
+    return this.status() !== 'UNKNOWN';
+  }
+
   watchPrivacyOptions(listener: (required: boolean) => void): () => void {
     this.privacyListeners.add(listener);
     listener(this.privacyOptionsRequired());

@@ -421,9 +421,12 @@ describe('stand-in consent service', () => {
     expect(document.querySelectorAll('dialog.tan-consent')).toHaveLength(1);
     const link = document.querySelector<HTMLAnchorElement>('dialog.tan-consent a');
     expect([link?.href, link?.target, link?.rel]).toEqual(['https://example.com/privacy', '_blank', 'noopener']);
+    // The form is up: no ad may be asked for yet.
+    expect(consent.canRequestAds()).toBe(false);
     chooseOnForm(label);
     expect(await asked).toBe(answer);
     expect(await again).toBe(answer);
+    expect(consent.canRequestAds()).toBe(true);
     expect(storage.getItem(CONSENT_STORAGE_KEY)).toBe(status);
     expect(document.querySelector('dialog')).toBeNull();
 
@@ -438,6 +441,8 @@ describe('stand-in consent service', () => {
     await Promise.resolve();
     document.querySelector('dialog')?.close();
     expect(await asked).toBe(false);
+    // No answer: no ad may be asked for on this start.
+    expect(consent.canRequestAds()).toBe(false);
     expect(await consent.invokeMethod('gdpr.getConsentStatus')).toBe('UNKNOWN');
   });
 
@@ -457,6 +462,10 @@ describe('stand-in consent service', () => {
     const { consent } = network();
     await expect(consent.invokeMethod('gdpr.getConsentStatus')).rejects.toThrow('not reachable');
     await expect(consent.invokeMethod('gdpr.activate', ACTIVATE)).rejects.toThrow('not reachable');
+    expect(consent.canRequestAds()).toBe(false);
+    // An answer kept from an earlier start still holds, as the real service keeps it.
+    storage.setItem(CONSENT_STORAGE_KEY, 'NON_PERSONALIZED');
+    expect(consent.canRequestAds()).toBe(true);
   });
 
   test('storage that throws: the answer holds for the page', async () => {

@@ -54,6 +54,8 @@ export interface TestAdNetworkState {
   /** How often a banner was hidden for a cover, and shown again when it went. */
   readonly bannerHides: number;
   readonly bannerShows: number;
+  /** Interstitial loads asked for, whatever came of them. */
+  readonly interstitialRequests: number;
   readonly interstitialsLoaded: number;
   readonly interstitialsShown: number;
   readonly interstitialsDismissed: number;
@@ -94,6 +96,7 @@ interface Counters {
   bannersCovered: number;
   bannerHides: number;
   bannerShows: number;
+  interstitialRequests: number;
   interstitialsLoaded: number;
   interstitialsShown: number;
   interstitialsDismissed: number;
@@ -282,6 +285,7 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
     bannersCovered: 0,
     bannerHides: 0,
     bannerShows: 0,
+    interstitialRequests: 0,
     interstitialsLoaded: 0,
     interstitialsShown: 0,
     interstitialsDismissed: 0,
@@ -307,6 +311,7 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
     },
     loadInterstitial(unitId: string, _request: AdRequest): Promise<InterstitialAd> {
       const outcome = outcomes.interstitial;
+      counters.interstitialRequests += 1;
       return new Promise((resolve, reject) => {
         setTimeout(() => {
           if (outcome === 'nofill') reject(new AdError('Test ad network: no interstitial to give', NO_FILL));
@@ -342,6 +347,9 @@ export function createTestAdNetwork(options: TestAdNetworkOptions = {}): TestAdN
     },
     get bannerShows() {
       return counters.bannerShows;
+    },
+    get interstitialRequests() {
+      return counters.interstitialRequests;
     },
     get interstitialsLoaded() {
       return counters.interstitialsLoaded;

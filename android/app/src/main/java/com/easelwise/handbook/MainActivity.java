@@ -5,6 +5,7 @@ import android.webkit.JavascriptInterface;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
+import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
@@ -31,13 +32,16 @@ public class MainActivity extends BridgeActivity {
     /**
      * Keeps plugin calls to the app's own document.
      *
-     * Where the web view has message listeners, Capacitor offers its bridge object only to the app's
-     * origin and answers the main frame only, so nothing is needed. Elsewhere (older web views, or
-     * the legacy bridge) Capacitor falls back to a JavaScript interface, which the web view puts
-     * into every frame, page documents included, without saying which frame calls it. There the
-     * interface is replaced by this one: it passes on a message only when it begins with a secret
-     * that only the app's main document receives, written into it as its first script. (The web
-     * view calls the interface's methods by reflection, so the class and its method are public.)
+     * Capacitor offers its bridge object either through a web message listener, which the web view
+     * puts only into frames of the allowed origins and which answers the main frame only, or, where
+     * the web view lacks listeners, the legacy bridge is asked for, or adding the listener throws
+     * (on origin rules it rejects, say), through a JavaScript interface. The web view puts that
+     * interface into every frame, page documents included, without saying which frame calls it.
+     * Capacitor does not tell which of the two it got, so the bridge is put in again here, where the
+     * outcome is known: the message listener where it can be added, and everywhere else this guard.
+     * The guard passes on a message only when it begins with a secret that only the app's main
+     * document receives, written into it as its first script. (The web view calls the interface's
+     * methods by reflection, so the class and its method are public.)
      */
     public static final class MainFrameBridge {
 
@@ -53,21 +57,59 @@ public class MainActivity extends BridgeActivity {
 
         static void install(Bridge bridge) {
             if (bridge == null) return;
-            boolean listenerBridge =
-                WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) && !bridge.getConfig().isUsingLegacyBridge();
-            if (listenerBridge) return;
 
             WebView webView = bridge.getWebView();
             MessageHandler handler = capacitorMessageHandler(bridge);
+            // Capacitor's interface, where it fell back to one, goes in every case.
+            webView.removeJavascriptInterface(NAME);
+            if (addMainFrameListener(bridge, handler)) {
+                // Documents loaded so far hold the listener removed above; the app's document is
+                // loaded again with the new one.
+                webView.loadUrl(bridge.getAppUrl());
+                return;
+            }
+
             // Without Capacitor's handler nothing can be passed on: every call is dropped rather
             // than left open to every frame.
             MainFrameBridge guard = new MainFrameBridge(handler);
             bridge.setWebViewClient(new MainDocumentClient(bridge, guard));
-            webView.removeJavascriptInterface(NAME);
             webView.addJavascriptInterface(guard, NAME);
             // The first load may have started before the swap; load again so the app's document
             // gets the new interface and its secret.
             webView.loadUrl(bridge.getAppUrl());
+        }
+
+        /**
+         * Puts a message listener of ours in place of Capacitor's: the origins Capacitor allows, the
+         * main frame only. False where the web view cannot have one; the guard is needed then.
+         * Replies go back through Capacitor's script evaluation in the main frame, as on the legacy
+         * bridge, since Capacitor only keeps the reply channel of its own listener.
+         */
+        private static boolean addMainFrameListener(Bridge bridge, MessageHandler handler) {
+            if (handler == null) return false;
+            if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return false;
+            if (bridge.getConfig().isUsingLegacyBridge()) return false;
+            WebView webView = bridge.getWebView();
+            try {
+                WebViewCompat.removeWebMessageListener(webView, NAME);
+                WebViewCompat.addWebMessageListener(
+                    webView,
+                    NAME,
+                    bridge.getAllowedOriginRules(),
+                    (view, message, sourceOrigin, isMainFrame, replyProxy) -> {
+                        String data = message.getData();
+                        if (!isMainFrame || data == null) {
+                            drop();
+                            return;
+                        }
+                        handler.postMessage(data);
+                    }
+                );
+                return true;
+            } catch (RuntimeException e) {
+                Logger.warn("The web view refused the message listener; plugin calls go through the main-frame guard");
+                return false;
+            }
         }
 
         /** Capacitor keeps its handler private; it is read once, here. */
@@ -162,12 +204,13 @@ public class MainActivity extends BridgeActivity {
             return response;
         }
 
+        /** The app's scheme, host and port (none by default; a development server's, say). */
         private boolean isAppOrigin(Uri url) {
             return (
                 url != null &&
                 bridge.getScheme().equalsIgnoreCase(url.getScheme()) &&
                 bridge.getHost().equalsIgnoreCase(url.getHost()) &&
-                url.getPort() == -1
+                url.getPort() == Uri.parse(bridge.getAppUrl()).getPort()
             );
         }
 
