@@ -489,7 +489,8 @@ class FrameSession implements WebViewController {
    */
   private readonly onWindowMessage = (event: MessageEvent) => {
     const frame = this.newest();
-    if (this.disposed || !frame) return;
+    // A network document (the terms page) runs no script of ours: nothing it says counts.
+    if (this.disposed || !frame || this.frameNetwork) return;
     const port = guestPort(event, frame);
     if (!port) return;
     if (!this.port) {
