@@ -345,11 +345,13 @@ test.describe('only the frame’s own script speaks for a page', () => {
     test(`${name} the page posts itself changes nothing`, async ({ page }, info) => {
       const frame = await openFirstPage(page, info);
       const base = await screenCount(page);
-      await page.evaluate(() => {
+      await page.evaluate((selector) => {
         const w = window as unknown as { __messages: number };
         w.__messages = 0;
-        addEventListener('message', () => (w.__messages += 1));
-      });
+        // Only the page's own: the next spare frame may say it is ready meanwhile.
+        const from = document.querySelector<HTMLIFrameElement>(`.route-top ${selector}`)?.contentWindow;
+        addEventListener('message', (event) => void (event.source === from && (w.__messages += 1)));
+      }, FIRST.frame);
       await (
         await documentOf(page, FIRST.frame)
       ).evaluate((text) => {
