@@ -14,6 +14,15 @@ async function documentOf(page: Page, selector: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Runs a page's own script right after the reader touched the page (its heading, no link): a
+ * script may lead out of the page only shortly after a gesture in it.
+ */
+async function afterGesture(page: Page, selector: string, script: (arg: string) => unknown, arg: string) {
+  await top(page).frameLocator(selector).locator('h1').first().click();
+  await (await documentOf(page, selector)).evaluate(script, arg);
+}
+
 async function openFirstPage(page: Page, info: Parameters<typeof openApp>[1]) {
   await openApp(page, info);
   await top(page).getByRole('button', { name: FIRST.title, exact: true }).click();
@@ -25,7 +34,7 @@ async function openFirstPage(page: Page, info: Parameters<typeof openApp>[1]) {
 /** Opens the hostile page the way a page's script would: an in-app link through window.open. */
 async function openHostilePage(page: Page, info: Parameters<typeof openApp>[1]) {
   await openFirstPage(page, info);
-  await (await documentOf(page, FIRST.frame)).evaluate((link) => window.open(link), HOSTILE.link);
+  await afterGesture(page, FIRST.frame, (link) => window.open(link), HOSTILE.link);
   await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
   const frame = top(page).frameLocator(HOSTILE.frame);
   await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
@@ -165,6 +174,7 @@ test.describe('a page document is sealed off from the app', () => {
 // parsed it, with its scheme in lower case (the fourth column). The browser's launcher opens a
 // store link as the store's web page.
 type Outcome = { launched: string | RegExp } | { screen: RegExp } | { document: string } | 'stays' | 'error page';
+// A script's request runs right after a gesture in the page, as a script started by a tap would.
 const rules: [string, string, Outcome, Outcome?][] = [
   ['link-page-two', 'zentrobeV3://custompage_1600002000_a2a2a2a2a2', { screen: /^Oil Mediums$/ }],
   ['link-page-three', 'zentrobev3://custompage_1600003000_a3a3a3a3a3', { screen: /^Watercolour Paper$/ }],
@@ -202,8 +212,8 @@ test.describe('the link rules, through taps and through script', () => {
         const outcome = how === 'assigned' ? (asParsed ?? asWritten) : asWritten;
         const frame = await openFirstPage(page, info);
         if (how === 'tap') await frame.locator(`#${id}`).click();
-        else if (how === 'script') await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), address);
-        else await (await documentOf(page, FIRST.frame)).evaluate((url) => void (location.href = url), address);
+        else if (how === 'script') await afterGesture(page, FIRST.frame, (url) => window.open(url), address);
+        else await afterGesture(page, FIRST.frame, (url) => void (location.href = url), address);
 
         if (outcome === 'stays' || outcome === 'error page' || 'launched' in outcome || 'document' in outcome) {
           await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
@@ -211,7 +221,7 @@ test.describe('the link rules, through taps and through script', () => {
         if (outcome === 'stays') {
           // A later web link of the page's, through the same messages: once it reaches the
           // launcher, the link before it has been handled.
-          await (await documentOf(page, FIRST.frame)).evaluate((url) => window.open(url), AFTER);
+          await afterGesture(page, FIRST.frame, (url) => window.open(url), AFTER);
           await expect.poll(() => opened(page)).toEqual([AFTER]);
           await expect(frame.locator('h1')).toHaveText(FIRST.title);
           expect(await page.locator('.route-layer').count()).toBe(2);
@@ -302,4 +312,174 @@ test.describe('the web view’s history', () => {
       else await expect(frame.locator('h1')).toHaveText(FIRST.title);
     });
   }
+});
+
+const PAGE_TWO = { title: 'Oil Mediums', link: 'zentrobeV3://custompage_1600002000_a2a2a2a2a2' };
+const SENTINEL = 'https://www.example.com/painting';
+
+/**
+ * A real tap on the first page's web link, which always works: it travels after everything the
+ * page sent before it, so once it has reached the launcher, the app has handled all of that.
+ */
+async function sentinelTap(page: Page) {
+  const before = (await opened(page)).length;
+  await top(page).frameLocator(FIRST.frame).locator('#link-web').click();
+  await expect.poll(async () => (await opened(page)).slice(before)).toEqual([SENTINEL]);
+}
+
+const screenCount = (page: Page) => page.locator('.route-layer').count();
+
+// What a page's script posts on its window to pass for the frame's own script. Each one went
+// through before, and each is posted twenty times.
+const forged: [string, string][] = [
+  ['an in-app navigate', `({ webViewGuest: 1, type: 'navigate', url: '${PAGE_TWO.link}', via: 'link', id: 1, y: 0 })`],
+  ['a web navigate', `({ webViewGuest: 1, type: 'navigate', url: 'https://www.example.com/forged', via: 'link', id: 1, y: 0 })`],
+  ['an Escape key', `({ webViewGuest: 1, type: 'key', key: 'Escape' })`],
+  ['a scroll position', `({ webViewGuest: 1, type: 'scrolled', y: 4321 })`],
+];
+
+test.describe('only the frame’s own script speaks for a page', () => {
+  for (const [name, message] of forged) {
+    test(`${name} the page posts itself changes nothing`, async ({ page }, info) => {
+      const frame = await openFirstPage(page, info);
+      const base = await screenCount(page);
+      await page.evaluate((selector) => {
+        const w = window as unknown as { __messages: number };
+        w.__messages = 0;
+        // Only the page's own: the next spare frame may say it is ready meanwhile.
+        const from = document.querySelector<HTMLIFrameElement>(`.route-top ${selector}`)?.contentWindow;
+        addEventListener('message', (event) => void (event.source === from && (w.__messages += 1)));
+      }, FIRST.frame);
+      await (
+        await documentOf(page, FIRST.frame)
+      ).evaluate((text) => {
+        const make = () => (0, eval)(text) as Record<string, unknown>;
+        for (let i = 0; i < 10; i += 1) parent.postMessage(make(), '*');
+        // With a port of its own, as the frame's script hands over, and then through that port.
+        const channel = new MessageChannel();
+        parent.postMessage({ webViewGuest: 1, type: 'ready' }, '*', [channel.port2]);
+        for (let i = 0; i < 10; i += 1) channel.port1.postMessage(make());
+      }, message);
+      // The app's window has had every message the page posted on it.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __messages: number }).__messages)).toBe(11);
+      await sentinelTap(page);
+      expect(await opened(page)).toEqual([SENTINEL]);
+      expect(await screenCount(page)).toBe(base);
+      await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
+      await expect(frame.locator('h1')).toHaveText(FIRST.title);
+    });
+  }
+
+  test('what a page posts as if from the app does not reach the frame’s script', async ({ page }, info) => {
+    const frame = await openFirstPage(page, info);
+    await (
+      await documentOf(page, FIRST.frame)
+    ).evaluate(() => {
+      // Each message seems to come from the app's window.
+      Object.defineProperty(MessageEvent.prototype, 'source', { configurable: true, get: () => parent });
+      window.postMessage({ webViewHost: 1, type: 'show', html: '<h1>Forged</h1>' }, '*');
+      window.postMessage({ webViewHost: 1, type: 'scroll', y: 600 }, '*');
+    });
+    // A real anchor jump goes after them, through the app.
+    await frame.locator('#link-anchor').click();
+    await expect.poll(() => frame.locator('body').evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    await expect(frame.locator('h1')).toHaveText(FIRST.title);
+  });
+
+  test('a page that wraps every built-in the port could pass through never sees it', async ({ page }, info) => {
+    const frame = await openHostilePage(page, info);
+    await afterGesture(page, HOSTILE.frame, (url) => void (location.href = url), 'patched.html');
+    await expect(frame.locator('h1')).toHaveText('Patched');
+    const doc = async () => documentOf(page, HOSTILE.frame);
+    // The frame's script at work on every side: a gesture, a key, a scroll, an anchor jump the
+    // app answers, a document written again in the same frame, and a web link.
+    await frame.locator('h1').click();
+    await page.keyboard.press('a');
+    await (await doc()).evaluate(() => window.scrollTo(0, 500));
+    await frame.locator('#to-far').click();
+    await expect.poll(() => frame.locator('body').evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    await (
+      await doc()
+    ).evaluate(() => {
+      document.open();
+      document.write('<h1>Written again</h1><a id="web" href="https://www.example.com/patched">A web link</a>');
+      document.close();
+    });
+    await frame.locator('#web').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/patched']);
+    expect(await (await doc()).evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+  });
+});
+
+// Ways a page's script asks to leave, each twenty times in one go.
+const floods: [string, string, 'screen' | 'launch'][] = [
+  ['window.open to a screen', `() => window.open('${PAGE_TWO.link}')`, 'screen'],
+  ['window.open to the web', `() => window.open('https://www.example.com/flood')`, 'launch'],
+  ['location to a screen', `() => { location.href = '${PAGE_TWO.link}'; }`, 'screen'],
+  ['location to another app', `() => { location.href = 'mailto:flood@example.com'; }`, 'launch'],
+  [
+    'a form to the web',
+    `() => { const f = document.createElement('form'); f.action = 'https://www.example.com/flood'; document.body.append(f); f.submit(); }`,
+    'launch',
+  ],
+  [
+    'a link clicked by script',
+    `() => { const a = document.createElement('a'); a.href = 'tel:+15555550199'; document.body.append(a); a.click(); }`,
+    'launch',
+  ],
+  [
+    'a meta refresh added later',
+    `() => { const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0; url=${PAGE_TWO.link}'; document.head.append(m); }`,
+    'screen',
+  ],
+];
+
+test.describe('what a page starts by itself leaves it only after a gesture, once', () => {
+  for (const [name, script, leads] of floods) {
+    for (const gesture of [false, true]) {
+      test(`${name}, ${gesture ? 'after a tap in the page: one' : 'without a gesture: none'}`, async ({ page }, info) => {
+        await openFirstPage(page, info);
+        const base = await screenCount(page);
+        const flood = (text: string) => {
+          const once = (0, eval)(text) as () => void;
+          for (let i = 0; i < 20; i += 1) once();
+        };
+        if (gesture) await afterGesture(page, FIRST.frame, flood, script);
+        else await (await documentOf(page, FIRST.frame)).evaluate(flood, script);
+        if (gesture && leads === 'screen') {
+          await expect(top(page).getByRole('heading', { name: PAGE_TWO.title })).toBeVisible();
+          expect(await screenCount(page)).toBe(base + 1);
+          await top(page).getByRole('button', { name: 'Back' }).click();
+          await expect(top(page).getByRole('heading', { name: FIRST.title })).toBeVisible();
+        }
+        await sentinelTap(page);
+        expect(await screenCount(page)).toBe(base);
+        expect((await opened(page)).slice(0, -1)).toHaveLength(gesture && leads === 'launch' ? 1 : 0);
+      });
+    }
+  }
+});
+
+test.describe('the self-navigating page', () => {
+  test('never pushes itself, with or without a gesture; a tap on its link to itself pushes one copy', async ({ page }, info) => {
+    const frame = await openHostilePage(page, info);
+    const base = await screenCount(page);
+    // Reached without a gesture: it sends itself to its own route as it loads and every 50 ms.
+    await (await documentOf(page, HOSTILE.frame)).evaluate(() => void (location.href = 'self_navigating.html'));
+    await expect(frame.locator('h1')).toHaveText('Self-navigating');
+    // A tap in the page lets one of its requests go: to the screen on top, so it goes nowhere.
+    await frame.locator('h1').click();
+    // Long enough for the page's timer to have asked again more than once.
+    await page.waitForTimeout(300);
+    await frame.locator('#after').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/after']);
+    expect(await screenCount(page)).toBe(base);
+    await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
+
+    await frame.locator('#own-route').click();
+    await expect.poll(() => screenCount(page)).toBe(base + 1);
+    await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
+    await expect(top(page).frameLocator(HOSTILE.frame).locator('#heading')).toHaveText(HOSTILE.title);
+    expect(await screenCount(page)).toBe(base + 1);
+  });
 });

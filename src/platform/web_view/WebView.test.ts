@@ -272,6 +272,48 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
     await expect.poll(requests).toEqual(['zentrobev3://about']);
   });
 
+  // Phones run every document in an opaque origin, the preview in one of its own.
+  test.each([
+    ['an origin of their own', false],
+    ['an opaque origin (the documents’ server gone)', true],
+  ])(
+    'in %s, a gesture stands behind one request the document starts that leaves it; one that stays gives it back',
+    async (_name, opaque) => {
+      const app = new URL(base);
+      if (opaque) {
+        await context.route(
+          (url) => url.hostname === app.hostname && url.port !== app.port,
+          (route) => route.abort('connectionrefused'),
+        );
+      }
+      try {
+        await open(`${PAGE_ONE}index.html`);
+        await expect.poll(() => text('h1'), { timeout: 10_000 }).toBe('Oil Basics');
+        await answer((url) => (url.startsWith('zentrobe') ? 'cancel' : 'allow'));
+        const script = async (url: string) => {
+          const doc = await (await page.locator('iframe[title="Harness page"]').elementHandle())!.contentFrame();
+          await doc!.evaluate((u) => void window.open(u), url);
+        };
+        await script('zentrobeV3://none');
+        await expect.poll(requests).toHaveLength(1);
+        await frame().locator('h1').click();
+        // Stays in the web view (another document, in a fresh frame): the gesture is still there after it.
+        await script('second.html');
+        await expect.poll(() => text('h1')).toBe('Oil Basics, part two');
+        await script('zentrobeV3://first');
+        await script('zentrobeV3://second');
+        await expect
+          .poll(requests)
+          .toEqual(['zentrobeV3://none', `${base}${PAGE_ONE}second.html`, 'zentrobeV3://first', 'zentrobeV3://second']);
+        expect(await page.evaluate(() => window.harness.withGesture)).toEqual([`${base}${PAGE_ONE}second.html`, 'zentrobeV3://first']);
+        const origins = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => new URL(f.src).origin));
+        expect(origins.every((origin) => (origin === app.origin) === opaque)).toBe(true);
+      } finally {
+        await context.unrouteAll();
+      }
+    },
+  );
+
   test('an unreachable network address without a handler shows the error page', async () => {
     await open('https://terms.invalid/conditions', { query: '&noHandler' });
     await expect.poll(() => text('h1')).toBe(ERROR_HEADING);

@@ -2,8 +2,12 @@
 // fetches the file (once; going back shows it from memory), and the frame's shell, a page of our
 // own loaded into a sandboxed frame, writes it into itself. The frame has an origin of its own
 // where the server offers one (see page_origin.ts), an opaque one otherwise. The shell's script
-// reports every navigation the document starts by message, and the app asks the web view's owner
-// about each one before it shows the next document, scrolls to an anchor, or does nothing.
+// reports every navigation the document starts over a port of its own (see frame_guest.ts), and
+// the app asks the web view's owner about each one before it shows the next document, scrolls to
+// an anchor, or does nothing. Only what comes over that port is believed: the document's scripts
+// share the shell's window, and whatever they post on it is ignored. A navigation the document
+// starts by itself (a script, `window.open`, a form, a refresh) leads out of it only with a fresh
+// gesture of the reader's behind it (see gesture_budget.ts).
 //
 // Each document gets a fresh frame, so the frame never adds entries to the app's browser history;
 // the web view keeps its own history, anchor jumps included. The first document of a page goes
@@ -15,10 +19,12 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { classifyTarget, isAppAddress, resolveAddress, sameDocument } from './addresses';
 import { appDocument, type Loaded } from './documents';
 import type { GuestMessage, HostMessage } from './frame_guest';
+import { GestureBudget } from './gesture_budget';
 import { pageOrigin, pageOriginFailed } from './page_origin';
 import {
   canMoveFrames,
   FrameOverlay,
+  guestPort,
   moveFrame,
   PAGE_SERVER_GRACE_MS,
   shellAddress,
@@ -33,6 +39,7 @@ import { NETWORK_LOAD_TIMEOUT_MS, REACH_TIMEOUT_MS, type NavigationDecision, typ
 const LEAVE_GRACE_MS = 400;
 
 type Written = Extract<Loaded, { kind: 'written' }>['html'];
+type GuestNavigation = Extract<GuestMessage, { type: 'navigate' }>;
 
 const appOrigin = () => new URL(siteRoot()).origin;
 
@@ -77,12 +84,7 @@ async function reachNetwork(url: string): Promise<Loaded> {
 }
 
 function isGuestMessage(data: unknown): data is GuestMessage {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { webViewGuest?: unknown }).webViewGuest === 1 &&
-    typeof (data as { type?: unknown }).type === 'string'
-  );
+  return typeof data === 'object' && data !== null && typeof (data as { type?: unknown }).type === 'string';
 }
 
 // One listener serves every mounted web view. A frame whose navigation the app's policy stopped
@@ -141,8 +143,11 @@ class FrameSession implements WebViewController {
   private frameHtml: Written | null = null;
   /** The page documents' origin when the newest frame is served from there, else null. */
   private frameOrigin: string | null = null;
-  /** The newest frame's shell has said it is ready; its document has been sent to it. */
+  /** The newest frame's shell has said it is ready, handing over `port`; its document has been sent to it. */
   private frameReady = false;
+  /** The private channel to the newest frame's shell, once it said it is ready. */
+  private port: MessagePort | null = null;
+  private readonly gestures = new GestureBudget();
   private frameWritten = false;
   /** The app's history length just before the document began to leave by itself. */
   private lengthBeforeLeaving: number | undefined;
@@ -155,7 +160,7 @@ class FrameSession implements WebViewController {
   ) {
     sessions.add(this);
     if (sessions.size === 1) document.addEventListener('securitypolicyviolation', onPolicyViolation);
-    window.addEventListener('message', this.onMessage);
+    window.addEventListener('message', this.onWindowMessage);
   }
 
   dispose() {
@@ -165,7 +170,8 @@ class FrameSession implements WebViewController {
     this.overlay = null;
     sessions.delete(this);
     if (sessions.size === 0) document.removeEventListener('securitypolicyviolation', onPolicyViolation);
-    window.removeEventListener('message', this.onMessage);
+    window.removeEventListener('message', this.onWindowMessage);
+    this.connect(null);
   }
 
   currentUrl() {
@@ -235,7 +241,7 @@ class FrameSession implements WebViewController {
       for (const delay of [100, 300, 800]) window.setTimeout(check, delay);
     }
     if (entry) void this.present(entry);
-    if (blockedUrl && isAppAddress(blockedUrl, siteRoot())) void this.request(blockedUrl, undefined);
+    if (blockedUrl && isAppAddress(blockedUrl, siteRoot())) void this.request(blockedUrl, 'script', undefined);
   }
 
   private async load(url: string) {
@@ -341,6 +347,7 @@ class FrameSession implements WebViewController {
       this.incoming = spare.frame;
       spare.frame.style.visibility = 'hidden';
     }
+    this.connect(spare.port);
     if (html !== null) this.write();
     return true;
   }
@@ -369,6 +376,7 @@ class FrameSession implements WebViewController {
     this.frameReady = false;
     this.frameWritten = false;
     this.leftAt = 0;
+    this.connect(null);
     container.append(frame);
     if (network) this.watchNetworkLoad(frame, documentUrl);
     frame.addEventListener(
@@ -457,22 +465,54 @@ class FrameSession implements WebViewController {
   }
 
   private post(message: HostMessage) {
-    this.newest()?.contentWindow?.postMessage({ webViewHost: 1, ...message }, '*');
+    this.port?.postMessage(message);
   }
 
-  private readonly onMessage = (event: MessageEvent) => {
+  /** Makes `port` the channel to the newest frame; the previous frame's channel is closed. */
+  private connect(port: MessagePort | null) {
+    if (this.port === port) return;
+    this.port?.close();
+    this.port = port;
+    if (!port) return;
     const frame = this.newest();
-    if (this.disposed || !frame || event.source !== frame.contentWindow || !isGuestMessage(event.data)) return;
-    const message = event.data;
+    port.onmessage = (event: MessageEvent) => {
+      // A frame that is no longer the newest has nothing more to say.
+      if (this.port === port && frame === this.newest()) this.onMessage(frame, event.data);
+    };
+  }
+
+  /**
+   * The only message a frame's window may bring: the "ready" of a fresh shell, with its port. A
+   * frame is connected once; another "ready" from it comes from its document's scripts, or from
+   * the shell loaded again (the document reloaded itself). The document is then shown again, in a
+   * fresh frame, but only while the frame has said it is leaving: otherwise it changes nothing.
+   */
+  private readonly onWindowMessage = (event: MessageEvent) => {
+    const frame = this.newest();
+    // A network document (the terms page) runs no script of ours: nothing it says counts.
+    if (this.disposed || !frame || this.frameNetwork) return;
+    const port = guestPort(event, frame);
+    if (!port) return;
+    if (!this.port) {
+      this.connect(port);
+      this.leftAt = 0;
+      clearTimeout(this.leaveTimer);
+      this.frameReady = true;
+      if (this.frameHtml !== null) this.write();
+      return;
+    }
+    port.close();
+    const entry = this.entries.at(-1);
+    if (!this.isLeaving() || !entry) return;
+    this.leftAt = 0;
+    clearTimeout(this.leaveTimer);
+    void this.present(entry);
+  };
+
+  private onMessage(frame: HTMLIFrameElement | null, message: unknown) {
+    if (this.disposed || !frame || !isGuestMessage(message)) return;
     const entry = this.entries.at(-1);
     switch (message.type) {
-      case 'ready':
-        // A fresh shell, or the shell loaded again (the document reloaded itself): write the document.
-        this.leftAt = 0;
-        clearTimeout(this.leaveTimer);
-        this.frameReady = true;
-        if (this.frameHtml !== null) this.write();
-        break;
       case 'shown':
         if (frame === this.incoming) this.reveal(frame);
         break;
@@ -491,14 +531,16 @@ class FrameSession implements WebViewController {
       case 'key':
         this.forwardEscape();
         break;
+      case 'gesture':
+        this.gestures.gesture(Date.now());
+        break;
       case 'navigate':
         if (entry) entry.y = message.y;
         if (message.via === 'hash' && typeof message.before === 'number') this.walkOffFrameEntry(frame, message.before);
-        if (typeof message.url === 'string')
-          void this.request(fromOrigin(message.url, this.frameOrigin), message.via === 'link' ? message.id : undefined);
+        if (typeof message.url === 'string') void this.request(fromOrigin(message.url, this.frameOrigin), message.via, message.id);
         break;
     }
-  };
+  }
 
   /**
    * The document began to leave without asking (a script assigned `location`). If the app's
@@ -549,25 +591,36 @@ class FrameSession implements WebViewController {
     host?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   }
 
-  private async decide(url: string): Promise<NavigationDecision> {
+  private async decide(url: string, tapped: boolean, userGesture: boolean): Promise<NavigationDecision> {
     const { onNavigationRequest } = this.props();
     if (!onNavigationRequest) return 'allow';
     try {
-      return (await onNavigationRequest({ url, appAsset: isAppAddress(url, siteRoot()) })) === 'cancel' ? 'cancel' : 'allow';
+      const request = { url, appAsset: isAppAddress(url, siteRoot()), tapped, userGesture };
+      return (await onNavigationRequest(request)) === 'cancel' ? 'cancel' : 'allow';
     } catch {
       // A decision that fails must not leave the link dead: the request goes on as allowed.
       return 'allow';
     }
   }
 
-  /** One navigation the document started, asked about once and followed when allowed. */
-  private async request(url: string, linkId: number | undefined) {
-    const decision = await this.decide(url);
+  /**
+   * One navigation the document started, asked about once and followed when allowed. A cancelled
+   * one left the document (the owner opened a screen or an app for it) or went nowhere; either way
+   * it used the reader's gesture, so one gesture cannot lead out twice.
+   */
+  private async request(url: string, via: GuestNavigation['via'], id: number | undefined) {
+    const tapped = via === 'link';
+    const claim = tapped ? null : this.gestures.claim(Date.now());
+    const decision = await this.decide(url, tapped, tapped || claim !== null);
+    if (decision === 'cancel') {
+      if (tapped) this.gestures.spend();
+      else claim?.use();
+    } else claim?.release();
     if (decision !== 'allow' || this.disposed) return;
     const kind = classifyTarget(url, this.currentUrl(), siteRoot());
     if (kind === 'script') {
       // The frame runs the script of the link itself (see frame_guest.ts).
-      if (linkId !== undefined) this.post({ type: 'follow', id: linkId });
+      if (id !== undefined && (via === 'link' || via === 'script')) this.post({ type: 'follow', id });
       return;
     }
     await this.load(/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url) ? url : resolveAddress(url, siteRoot()));

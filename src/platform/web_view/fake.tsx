@@ -32,8 +32,11 @@ export class FakeWebViewController implements WebViewController {
 export interface FakeWebViewInstance {
   readonly props: WebViewProps;
   readonly controller: FakeWebViewController;
-  /** What the web view does when the document asks to go to `url`. */
-  request(url?: string): Promise<NavigationDecision>;
+  /**
+   * What the web view does when the document asks to go to `url`: by default as a link the reader
+   * tapped; `by` says otherwise (a script with or without a gesture of the reader's behind it).
+   */
+  request(url?: string, by?: 'tap' | 'script after a gesture' | 'script'): Promise<NavigationDecision>;
   /** The current document (or `url`) fails to load. */
   failLoad(url?: string): void;
 }
@@ -55,9 +58,9 @@ export function createFakeWebView(): FakeWebView {
       const created: FakeWebViewInstance & { props: WebViewProps } = {
         props,
         controller,
-        async request(url) {
+        async request(url, by = 'tap') {
           const handler = created.props.onNavigationRequest;
-          return handler ? handler({ url }) : 'allow';
+          return handler ? handler({ url, tapped: by === 'tap', userGesture: by !== 'script' }) : 'allow';
         },
         failLoad(url) {
           created.props.onLoadError?.(controller, url ?? controller.currentUrl() ?? props.initialUrl);

@@ -17,10 +17,14 @@ export interface SpareFrame {
   readonly frame: HTMLIFrameElement;
   /** The page documents' origin the shell came from, or null for an opaque one. */
   readonly origin: string | null;
+  /** The app's end of the private channel to the shell's script. */
+  readonly port: MessagePort;
 }
 
-interface Pending extends SpareFrame {
-  ready: boolean;
+interface Pending {
+  readonly frame: HTMLIFrameElement;
+  readonly origin: string | null;
+  port: MessagePort | null;
   readonly dispose: () => void;
 }
 
@@ -93,11 +97,15 @@ function spareHost(): HTMLElement {
   return host;
 }
 
-function isReady(event: MessageEvent, frame: HTMLIFrameElement): boolean {
+/**
+ * The port in the shell's "ready" message from `frame`, or null for any other message. Only the
+ * first one of a frame is to be believed: the shell's script sends it before the document in the
+ * frame exists, while any later one may come from the document's own scripts.
+ */
+export function guestPort(event: MessageEvent, frame: HTMLIFrameElement): MessagePort | null {
+  if (event.source === null || event.source !== frame.contentWindow || event.ports.length !== 1) return null;
   const data = event.data as { webViewGuest?: unknown; type?: unknown } | null;
-  return (
-    event.source === frame.contentWindow && typeof data === 'object' && data !== null && data.webViewGuest === 1 && data.type === 'ready'
-  );
+  return typeof data === 'object' && data !== null && data.webViewGuest === 1 && data.type === 'ready' ? event.ports[0] : null;
 }
 
 function makeSpare(): void {
@@ -106,8 +114,11 @@ function makeSpare(): void {
   const frame = webViewFrame(shellAddress(origin), origin !== null);
   let graceTimer = 0;
   const onMessage = (event: MessageEvent) => {
-    if (!isReady(event, frame) || !pending) return;
-    pending.ready = true;
+    const port = guestPort(event, frame);
+    if (!port || !pending || pending.port) return;
+    // The frame is connected: nothing it posts on the window counts any more.
+    window.removeEventListener('message', onMessage);
+    pending.port = port;
     // Said on the element too, for whoever debugs (or tests) the page that takes it.
     frame.dataset.webViewSpare = 'ready';
     clearTimeout(graceTimer);
@@ -117,10 +128,9 @@ function makeSpare(): void {
     // A page server that is not there: the browser shows its own error page in the frame, and
     // documents run in an opaque origin from then on.
     graceTimer = window.setTimeout(() => {
-      if (spare !== pending || pending.ready) return;
+      if (spare !== pending || pending.port) return;
       pageOriginFailed();
-      pending.dispose();
-      frame.remove();
+      discard(pending);
       spare = null;
       makeSpare();
     }, PAGE_SERVER_GRACE_MS);
@@ -128,7 +138,7 @@ function makeSpare(): void {
   const pending: Pending = {
     frame,
     origin,
-    ready: false,
+    port: null,
     dispose: () => {
       clearTimeout(graceTimer);
       window.removeEventListener('message', onMessage);
@@ -167,11 +177,11 @@ export function takeSpareFrame(): SpareFrame | null {
   const taken = spare;
   if (taken && (!taken.frame.isConnected || taken.origin !== pageOrigin())) {
     // Made for an origin that has failed since (or taken out of the page): of no use any more.
-    taken.dispose();
-    taken.frame.remove();
+    discard(taken);
     spare = null;
   }
-  if (!taken?.ready || spare !== taken) {
+  const port = taken?.port;
+  if (!taken || !port || spare !== taken) {
     scheduleSpare();
     return null;
   }
@@ -179,13 +189,18 @@ export function takeSpareFrame(): SpareFrame | null {
   delete taken.frame.dataset.webViewSpare;
   spare = null;
   scheduleSpare();
-  return { frame: taken.frame, origin: taken.origin };
+  return { frame: taken.frame, origin: taken.origin, port };
+}
+
+function discard(pending: Pending): void {
+  pending.dispose();
+  pending.port?.close();
+  pending.frame.remove();
 }
 
 /** Tests only: forgets the spare and its place. */
 export function resetSpareFrameForTests(): void {
-  spare?.dispose();
-  spare?.frame.remove();
+  if (spare) discard(spare);
   spare = null;
   host?.remove();
   host = null;

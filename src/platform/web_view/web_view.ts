@@ -21,6 +21,18 @@ export interface NavigationRequest {
    * document's own files (another page, a picture, an anchor) and belongs in the web view.
    */
   readonly appAsset?: boolean;
+  /**
+   * True for a link the reader tapped; false (or absent) for what the document started by itself:
+   * a script (a link it clicked included), `window.open`, a form, a refresh.
+   */
+  readonly tapped?: boolean;
+  /**
+   * True when a gesture of the reader's stands behind the request: a tapped link, or a request
+   * within GESTURE_WINDOW_MS of a tap or key press in the document that no other request has
+   * used to leave it. An owner opens another screen or app only for such a request. The web view
+   * counts a request the owner cancels as one that left, so one gesture leaves at most once.
+   */
+  readonly userGesture?: boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';

@@ -9,7 +9,7 @@ import { prepareSpareFrame } from '../../platform/web_view/spare_frame';
 import { prefetchDocument } from '../../platform/web_view/documents';
 import type { NavigationRequest, WebViewController } from '../../platform/web_view/web_view';
 import { PageFrame } from '../frame/page_frame';
-import { ERROR_PAGE, handleNavigationRequest, onBackRequested, openExternalUrl } from './navigation';
+import { boundedCollaborators, ERROR_PAGE, handleNavigationRequest, onBackRequested, openExternalUrl } from './navigation';
 import './custom_page.css';
 
 /**
@@ -39,13 +39,20 @@ export function CustomPageScreen({ definition }: { definition: CustomPageDefinit
 
   const onNavigationRequest = useCallback(
     (request: NavigationRequest) =>
-      handleNavigationRequest(request, {
-        app,
-        gate: (target, proceed) => AdsManager.instance().gateNavigation(target, proceed),
-        pushNamed: (route) => nav.pushNamed(route),
-        openExternalUrl: (url) => openExternalUrl(platform.urlLauncher, url),
-        print: (message) => platform.debugLog.print(message),
-      }),
+      handleNavigationRequest(
+        request,
+        boundedCollaborators(
+          request,
+          {
+            app,
+            gate: (target, proceed) => AdsManager.instance().gateNavigation(target, proceed),
+            pushNamed: (route) => nav.pushNamed(route),
+            openExternalUrl: (url) => openExternalUrl(platform.urlLauncher, url),
+            print: (message) => platform.debugLog.print(message),
+          },
+          () => nav.top?.name,
+        ),
+      ),
     [app, nav, platform],
   );
 

@@ -4,7 +4,13 @@ import type { ScreenDefinition } from '../../app/app_definition';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
 import { FakeWebViewController } from '../../platform/web_view/fake';
 import type { NavigationRequest } from '../../platform/web_view/web_view';
-import { handleNavigationRequest, onBackRequested, openExternalUrl, type NavigationCollaborators } from './navigation';
+import {
+  boundedCollaborators,
+  handleNavigationRequest,
+  onBackRequested,
+  openExternalUrl,
+  type NavigationCollaborators,
+} from './navigation';
 
 const app = loadFixture();
 const PAGE_ONE = '/custompage_1600001000_a1a1a1a1a1';
@@ -112,6 +118,61 @@ describe('handleNavigationRequest', () => {
   test('external links are started, not awaited', async () => {
     const { c } = collaborators({ openExternalUrl: () => new Promise<void>(() => {}) });
     expect(await handleNavigationRequest({ url: 'tel:1' }, c)).toBe('cancel');
+  });
+});
+
+describe('boundedCollaborators', () => {
+  const ABOUT = 'zentrobev3://about';
+  const OWN = 'zentrobeV3://custompage_1600001000_a1a1a1a1a1';
+  const WEB = 'https://www.example.com/painting';
+  const tap = { tapped: true, userGesture: true };
+  const afterGesture = { tapped: false, userGesture: true };
+  const byItself = { tapped: false, userGesture: false };
+  // The page's own route is on top, as it is while its document runs.
+  test.each<[string, NavigationRequest, string[], string[]]>([
+    // name, request, routes pushed, addresses handed to the launcher
+    ['a tapped in-app link', { url: ABOUT, ...tap }, ['/about'], []],
+    ['a tapped link to the page itself (a second copy)', { url: OWN, ...tap }, [PAGE_ONE], []],
+    ['a tapped web link', { url: WEB, ...tap }, [], [WEB]],
+    ['a script after a gesture, to another screen', { url: ABOUT, ...afterGesture }, ['/about'], []],
+    ['a script after a gesture, to the screen on top', { url: OWN, ...afterGesture }, [], []],
+    ['a script after a gesture, to the web', { url: WEB, ...afterGesture }, [], [WEB]],
+    ['a script by itself, to another screen', { url: ABOUT, ...byItself }, [], []],
+    ['a script by itself, to the screen on top', { url: OWN, ...byItself }, [], []],
+    ['a script by itself, to the web', { url: WEB, ...byItself }, [], []],
+    ['a request that says nothing of how it came', { url: 'mailto:a@example.com' }, [], []],
+  ])('%s', async (_name, request, routes, launched) => {
+    const { c, pushed, external, log } = collaborators();
+    const answer = await handleNavigationRequest(
+      request,
+      boundedCollaborators(request, c, () => PAGE_ONE),
+    );
+    // The rules answer as they always do: the web view loads none of these in place.
+    expect(answer).toBe('cancel');
+    expect(pushed).toEqual(routes);
+    expect(external).toEqual(launched);
+    expect(log).toHaveLength(routes.length + launched.length === 0 ? 1 : 0);
+  });
+
+  test('the screen on top is asked for at the moment of the request', async () => {
+    let onTop = PAGE_ONE;
+    const { c, pushed } = collaborators();
+    const request = { url: ABOUT, ...afterGesture };
+    const bounded = boundedCollaborators(request, c, () => onTop);
+    onTop = '/about';
+    await handleNavigationRequest(request, bounded);
+    expect(pushed).toEqual([]);
+  });
+
+  test('what stays in the document is not bounded', async () => {
+    const { c } = collaborators();
+    const request = { url: ASSET, appAsset: true, ...byItself };
+    expect(
+      await handleNavigationRequest(
+        request,
+        boundedCollaborators(request, c, () => PAGE_ONE),
+      ),
+    ).toBe('allow');
   });
 });
 

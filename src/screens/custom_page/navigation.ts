@@ -63,6 +63,35 @@ export async function handleNavigationRequest(request: NavigationRequest, c: Nav
 }
 
 /**
+ * The collaborators `handleNavigationRequest` gets for one request, bounded by how the request
+ * came. A tapped link goes wherever the rules lead, a second copy of the page included. What the
+ * document started by itself (a script, `window.open`, a form, a refresh) opens no screen and no
+ * other app unless a gesture of the reader's stands behind it, and never the screen that is on top
+ * already: a page that sends itself to its own route would stack copies of itself for good. The
+ * rules themselves and their answers stay as they are, so the web view loads such a request in
+ * place no more than before.
+ */
+export function boundedCollaborators(
+  request: NavigationRequest,
+  c: NavigationCollaborators,
+  topRoute: () => string | null | undefined,
+): NavigationCollaborators {
+  if (request.tapped) return c;
+  const dropped = (what: string) => c.print(`Not followed (${what}): ${request.url ?? ''}`);
+  if (!request.userGesture) {
+    return {
+      ...c,
+      gate: () => dropped('no gesture in the page'),
+      openExternalUrl: async () => dropped('no gesture in the page'),
+    };
+  }
+  return {
+    ...c,
+    gate: (target, proceed) => (target.route === topRoute() ? dropped('the screen is on top already') : c.gate(target, proceed)),
+  };
+}
+
+/**
  * Hands `url` to the system. Fails with "Could not launch <url>" when nothing can open it; the
  * callers do not wait, so that failure goes to crash reporting and the user sees nothing.
  */

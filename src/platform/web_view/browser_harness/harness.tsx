@@ -11,6 +11,8 @@ export interface Harness {
   requests: string[];
   /** The requests the web view marked as files of the app. */
   appAssets: string[];
+  /** The requests the web view said a gesture of the reader's stands behind. */
+  withGesture: string[];
   loadErrors: string[];
   controller?: WebViewController;
   /** The answer for an address; "allow" when absent. */
@@ -26,7 +28,7 @@ declare global {
 }
 
 const params = new URLSearchParams(window.location.search);
-const harness: Harness = (window.harness = { requests: [], appAssets: [], loadErrors: [] });
+const harness: Harness = (window.harness = { requests: [], appAssets: [], withGesture: [], loadErrors: [] });
 const mount = document.getElementById('app');
 // `?noMove`: a browser that cannot move a frame without loading it again (WebKit).
 if (params.has('noMove')) delete (Element.prototype as { moveBefore?: unknown }).moveBefore;
@@ -45,9 +47,10 @@ function show() {
       onNavigationRequest={
         params.has('noHandler')
           ? undefined
-          : async ({ url, appAsset }) => {
+          : async ({ url, appAsset, userGesture }) => {
               harness.requests.push(url ?? '');
               if (appAsset) harness.appAssets.push(url ?? '');
+              if (userGesture) harness.withGesture.push(url ?? '');
               const answer = harness.answer?.(url ?? '') ?? 'allow';
               if (answer === 'throw') throw new Error('decision failed');
               return answer;
