@@ -16,7 +16,10 @@ export interface ElementPaint {
 export interface Probe {
   fcp?: number;
   readonly paints: ElementPaint[];
+  /** Layout shifts that followed no input. */
   cls: number;
+  /** Every layout shift, those Chromium marks as following an input included. */
+  clsAll: number;
   readonly longTasks: { start: number; duration: number }[];
   lastPointer?: number;
   lastKey?: number;
@@ -26,7 +29,7 @@ export interface Probe {
 export function probeScript(marks: Partial<Marks>): string {
   return `(() => {
   const marks = ${JSON.stringify(marks)};
-  const probe = { paints: [], cls: 0, longTasks: [] };
+  const probe = { paints: [], cls: 0, clsAll: 0, longTasks: [] };
   window.__probe = probe;
   const observe = (type, each) => {
     try { new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true }); } catch {}
@@ -36,7 +39,7 @@ export function probeScript(marks: Partial<Marks>): string {
     const r = e.intersectionRect;
     probe.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime, visible: r ? r.width * r.height : 0 });
   });
-  observe('layout-shift', (e) => { if (!e.hadRecentInput) probe.cls += e.value; });
+  observe('layout-shift', (e) => { probe.clsAll += e.value; if (!e.hadRecentInput) probe.cls += e.value; });
   observe('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));
   addEventListener('pointerdown', (e) => { probe.lastPointer = e.timeStamp; }, { capture: true });
   addEventListener('keydown', (e) => { probe.lastKey = e.timeStamp; }, { capture: true });
