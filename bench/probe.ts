@@ -11,6 +11,8 @@ export interface ElementPaint {
   readonly t: number;
   /** The painted area inside the viewport, in CSS pixels squared. */
   readonly visible: number;
+  /** For a picture, its address: the same picture drawn again by another element is no new picture. */
+  readonly url?: string;
 }
 
 export interface Probe {
@@ -37,7 +39,7 @@ export function probeScript(marks: Partial<Marks>): string {
   observe('paint', (e) => { if (e.name === 'first-contentful-paint') probe.fcp = e.startTime; });
   observe('element', (e) => {
     const r = e.intersectionRect;
-    probe.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime, visible: r ? r.width * r.height : 0 });
+    probe.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime, visible: r ? r.width * r.height : 0, url: e.url || undefined });
   });
   observe('layout-shift', (e) => { probe.clsAll += e.value; if (!e.hadRecentInput) probe.cls += e.value; });
   observe('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));

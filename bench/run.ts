@@ -12,7 +12,7 @@ import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/support/chromium';
-import { pairedRatio, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
+import { pairedRatio, picturesShown, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
 import { BUILD_DIR, prepare, SEARCH_KEY, type Prepared } from './prepare';
 import { firstPaint, probeScript, readProbe, revealScript, type Marks, type Probe } from './probe';
 import { run } from './processes';
@@ -315,8 +315,7 @@ async function measureLoad(
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
     );
-    const pictures = probe.paints.filter((p) => p.id === 'picture' && p.visible > 0).map((p) => p.t);
-    return { figures: { fcp: probe.fcp, title: firstPaint(probe, 'title'), pictures: Math.max(...pictures) }, resources };
+    return { figures: { fcp: probe.fcp, title: firstPaint(probe, 'title'), pictures: picturesShown(probe.paints) }, resources };
   } finally {
     await context.close();
   }
