@@ -30,8 +30,11 @@ function Outline({ shape }: { shape: RoundedRectangle }) {
   return <span class="tile-outline" style={shapeCss(shape)} aria-hidden="true" />;
 }
 
-// The first screenful's pictures are asked for first and at once; the others wait until they are
-// scrolled near, and then come after anything else the page needs.
+// The first screenful's pictures are asked for first and at once, and decoded before the frame
+// that shows them: the start screen drawn into the page then paints its pictures with its title
+// rather than a frame later, and the app's copy of them, which takes over in one frame, never
+// shows an empty tile while the same picture decodes again. The others wait until they are
+// scrolled near, then come after anything else the page needs and decode off the main thread.
 function Picture({ path, eager }: { path: string; eager: boolean }) {
   return (
     <img
@@ -40,7 +43,7 @@ function Picture({ path, eager }: { path: string; eager: boolean }) {
       alt=""
       loading={eager ? 'eager' : 'lazy'}
       fetchpriority={eager ? 'high' : 'low'}
-      decoding="async"
+      decoding={eager ? 'sync' : 'async'}
       draggable={false}
     />
   );
