@@ -31,11 +31,12 @@ function Outline({ shape }: { shape: RoundedRectangle }) {
   return <span class="tile-outline" style={shapeCss(shape)} aria-hidden="true" />;
 }
 
-// The first screenful's pictures are asked for first and at once, and decoded before the frame
-// that shows them: the start screen drawn into the page then paints its pictures with its title
-// rather than a frame later, and the app's copy of them, which takes over in one frame, never
-// shows an empty tile while the same picture decodes again. The others wait until they are
-// scrolled near, then come after anything else the page needs and decode off the main thread.
+// The first screenful's pictures are asked for first and at once, and decoded as the browser
+// decodes a page's pictures by default: with the frame that shows them, so the start screen drawn
+// into the page paints its pictures with its title (decoded apart, they came a frame after it),
+// and the app's copy of them, which takes over in one frame, shows no empty tile meanwhile. The
+// others wait until they are scrolled near, then come after anything else the page needs and
+// decode off the main thread.
 function Picture({ path, eager }: { path: string; eager: boolean }) {
   return (
     <img
@@ -44,7 +45,7 @@ function Picture({ path, eager }: { path: string; eager: boolean }) {
       alt=""
       loading={eager ? 'eager' : 'lazy'}
       fetchpriority={eager ? 'high' : 'low'}
-      decoding={eager ? 'sync' : 'async'}
+      decoding={eager ? 'auto' : 'async'}
       draggable={false}
     />
   );
