@@ -31,12 +31,10 @@ function Outline({ shape }: { shape: RoundedRectangle }) {
   return <span class="tile-outline" style={shapeCss(shape)} aria-hidden="true" />;
 }
 
-// The first screenful's pictures are asked for first and at once, and decoded as the browser
-// decodes a page's pictures by default: with the frame that shows them, so the start screen drawn
-// into the page paints its pictures with its title (decoded apart, they came a frame after it),
-// and the app's copy of them, which takes over in one frame, shows no empty tile meanwhile. The
-// others wait until they are scrolled near, then come after anything else the page needs and
-// decode off the main thread.
+// The first screenful's pictures are asked for first and at once; the others wait until they are
+// scrolled near, and then come after anything else the page needs. All decode off the main thread:
+// decoded with their frame, the start screen drawn into the page would hold its title back for
+// them, and they are on screen a frame after it as they are.
 function Picture({ path, eager }: { path: string; eager: boolean }) {
   return (
     <img
@@ -45,7 +43,7 @@ function Picture({ path, eager }: { path: string; eager: boolean }) {
       alt=""
       loading={eager ? 'eager' : 'lazy'}
       fetchpriority={eager ? 'high' : 'low'}
-      decoding={eager ? 'auto' : 'async'}
+      decoding="async"
       draggable={false}
     />
   );
