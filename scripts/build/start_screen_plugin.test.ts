@@ -41,6 +41,19 @@ describe('withStartScreen', () => {
     expect(policyOf(html)).toBe(`default-src 'self'; script-src 'self' 'sha256-${digest}'; style-src 'self' 'unsafe-inline'`);
   });
 
+  test('measures the drawn app bar right after it, with that script allowed too, before the content under it', () => {
+    const html = withStartScreen(page("script-src 'self'"), 'T', {
+      markup: '<div id="start-screen"><header class="app-bar">bar</header><main>grid</main></div>',
+      title: 'T',
+    });
+    const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(2);
+    expect(html.indexOf('</header><script>')).toBeGreaterThan(0);
+    expect(html.indexOf(inline[0])).toBeLessThan(html.indexOf('<main>grid</main>'));
+    const hashes = inline.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`);
+    expect(policyOf(html)).toBe(`script-src 'self' ${hashes[1]} ${hashes[0]}`);
+  });
+
   test('fails the build when the page has no empty mount to draw after', () => {
     expect(() => withStartScreen('<html><body><main></main></body></html>', 'T', { markup: '<div></div>', title: 'T' })).toThrow(
       '<div id="app"></div>',

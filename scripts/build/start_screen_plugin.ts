@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type InlineConfig, type Plugin } from 'vite';
 import type { DrawnStartScreen } from '../../src/app/start_screen_drawing.tsx';
-import { TAP_NOTE_SCRIPT } from '../../src/app/start_screen.ts';
+import { BAR_MEASURE_SCRIPT, TAP_NOTE_SCRIPT } from '../../src/app/start_screen.ts';
 import { EARLY_TEXT_SCALE_SCRIPT } from '../../src/platform/text_zoom/early_text_scale.ts';
 
 type Drawing = { drawStartScreen(data: unknown): DrawnStartScreen | null };
@@ -64,16 +64,21 @@ export function allowScript(html: string, hash: string): string {
 
 /**
  * The served page for the definition: `title` as its title; with `drawn`, the drawn screen right
- * after the app's mount, so it lies over the app's own until taken away, and the tap note after it.
+ * after the app's mount, so it lies over the app's own until taken away, the bar's measure right
+ * after its app bar, and the tap note after it.
  */
 export function withStartScreen(html: string, title: string, drawn: DrawnStartScreen | null): string {
   const titled = html.replace(/<title>[^<]*<\/title>/i, `<title>${text(title)}</title>`);
   if (!drawn) return titled;
   const mount = /<div id="app"><\/div>/i;
   if (!mount.test(titled)) throw new Error('index.html has no empty <div id="app"></div> to draw the start screen after');
-  return allowScript(titled, scriptHash(TAP_NOTE_SCRIPT)).replace(
+  const bar = drawn.markup.indexOf('</header>');
+  const markup =
+    bar < 0 ? drawn.markup : `${drawn.markup.slice(0, bar + 9)}<script>${BAR_MEASURE_SCRIPT}</script>${drawn.markup.slice(bar + 9)}`;
+  const allowed = allowScript(titled, scriptHash(TAP_NOTE_SCRIPT));
+  return (bar < 0 ? allowed : allowScript(allowed, scriptHash(BAR_MEASURE_SCRIPT))).replace(
     mount,
-    (tag) => `${tag}\n    ${drawn.markup}\n    <script>${TAP_NOTE_SCRIPT}</script>`,
+    (tag) => `${tag}\n    ${markup}\n    <script>${TAP_NOTE_SCRIPT}</script>`,
   );
 }
 
