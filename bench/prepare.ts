@@ -1,6 +1,6 @@
 // What the bench measures, written out before it builds: the bench definitions (this build's with a
 // zero splash time; generated definitions of many searchable screens), the floor page and the data
-// of the UI-kit shell. Everything goes under node_modules/.cache/bench/.
+// of the two hand-written references. Everything goes under node_modules/.cache/bench/.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fuse from 'fuse.js';
@@ -12,6 +12,7 @@ import { rankScreens } from '../src/screens/search/search_screens';
 // Tool output, like Vite's own cache: out of git and out of the linter's way.
 export const BUILD_DIR = 'node_modules/.cache/bench';
 export const HANDBOOK = 'src/app/definition/handbook.json';
+const PLAIN_DIR = 'bench/reference/plain';
 /** The one keystroke of the search figures. */
 export const SEARCH_KEY = 'o';
 
@@ -203,6 +204,8 @@ export interface Prepared {
   /** The asset folder of the generated search definitions. */
   readonly searchPublic: string;
   readonly floorDir: string;
+  /** The plain shell (bench/reference/plain/) with its screens' data beside it. */
+  readonly plainDir: string;
   readonly shellFile: string;
   readonly shell: ShellData;
   /** Title and route of the dashboard with the most tiles, for the scrolling figure. */
@@ -213,6 +216,7 @@ export interface Prepared {
 export function prepare(): Prepared {
   const defs = join(BUILD_DIR, 'definitions');
   const floorDir = join(BUILD_DIR, 'floor');
+  const plainDir = join(BUILD_DIR, 'plain');
   mkdirSync(defs, { recursive: true });
   mkdirSync(floorDir, { recursive: true });
   const handbook = readJson(HANDBOOK);
@@ -236,12 +240,17 @@ export function prepare(): Prepared {
   writeFileSync(join(floorDir, 'index.html'), floorPage(shell));
   const shellFile = join(BUILD_DIR, 'shell.json');
   writeFileSync(shellFile, JSON.stringify(shell));
+  // The plain shell needs no build: its files as written, and its data as a module it imports.
+  rmSync(plainDir, { recursive: true, force: true });
+  cpSync(PLAIN_DIR, plainDir, { recursive: true });
+  writeFileSync(join(plainDir, 'shell.js'), `export default ${JSON.stringify(shell)};\n`);
   const dashboards = app.screens.map((e) => e.definition).filter((d): d is DashboardDefinition => d.kind === 'dashboard');
   const most = dashboards.reduce((a, b) => (b.items.length > a.items.length ? b : a));
   return {
     definitions,
     searchPublic,
     floorDir,
+    plainDir,
     shellFile,
     shell,
     longest: { title: most.title, route: most.route, tiles: most.items.length },

@@ -11,12 +11,17 @@ export interface ElementPaint {
   readonly t: number;
   /** The painted area inside the viewport, in CSS pixels squared. */
   readonly visible: number;
+  /** For a picture, its address: the same picture drawn again by another element is no new picture. */
+  readonly url?: string;
 }
 
 export interface Probe {
   fcp?: number;
   readonly paints: ElementPaint[];
+  /** Layout shifts that followed no input. */
   cls: number;
+  /** Every layout shift, those Chromium marks as following an input included. */
+  clsAll: number;
   readonly longTasks: { start: number; duration: number }[];
   lastPointer?: number;
   lastKey?: number;
@@ -26,7 +31,7 @@ export interface Probe {
 export function probeScript(marks: Partial<Marks>): string {
   return `(() => {
   const marks = ${JSON.stringify(marks)};
-  const probe = { paints: [], cls: 0, longTasks: [] };
+  const probe = { paints: [], cls: 0, clsAll: 0, longTasks: [] };
   window.__probe = probe;
   const observe = (type, each) => {
     try { new PerformanceObserver((list) => list.getEntries().forEach(each)).observe({ type, buffered: true }); } catch {}
@@ -34,9 +39,9 @@ export function probeScript(marks: Partial<Marks>): string {
   observe('paint', (e) => { if (e.name === 'first-contentful-paint') probe.fcp = e.startTime; });
   observe('element', (e) => {
     const r = e.intersectionRect;
-    probe.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime, visible: r ? r.width * r.height : 0 });
+    probe.paints.push({ id: e.identifier, t: e.renderTime || e.loadTime, visible: r ? r.width * r.height : 0, url: e.url || undefined });
   });
-  observe('layout-shift', (e) => { if (!e.hadRecentInput) probe.cls += e.value; });
+  observe('layout-shift', (e) => { probe.clsAll += e.value; if (!e.hadRecentInput) probe.cls += e.value; });
   observe('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));
   addEventListener('pointerdown', (e) => { probe.lastPointer = e.timeStamp; }, { capture: true });
   addEventListener('keydown', (e) => { probe.lastKey = e.timeStamp; }, { capture: true });

@@ -12,7 +12,7 @@ import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/support/chromium';
-import { pairedRatio, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
+import { pairedRatio, picturesShown, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
 import { BUILD_DIR, prepare, SEARCH_KEY, type Prepared } from './prepare';
 import { firstPaint, probeScript, readProbe, revealScript, type Marks, type Probe } from './probe';
 import { run } from './processes';
@@ -114,6 +114,8 @@ interface Target {
   readonly returning: boolean;
   /** A script of its own, run before the page's (the reveal-only control). */
   readonly init?: string;
+  /** What is loaded, from the server's root: `/` unless told. */
+  readonly path?: string;
 }
 
 const APP_MARKS: Marks = {
@@ -134,6 +136,15 @@ const appUi = (startRoute: string): Ui => ({
   frame: '.route-top iframe.web-view-frame:not([aria-hidden])',
 });
 const FLOOR_UI: Ui = {
+  tile: '#tile0',
+  menu: '#menu',
+  search: '#search',
+  field: '#field',
+  back: '#back',
+  home: '#tile0',
+  frame: '#page iframe.page',
+};
+const PLAIN_UI: Ui = {
   tile: '#tile0',
   menu: '#menu',
   search: '#search',
@@ -186,7 +197,7 @@ async function open(browser: Browser, target: Target, cpu = 4, probe = true): Pr
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(`${target.server.url}/`);
+  await page.goto(`${target.server.url}${target.path ?? '/'}`);
   return { context, page, cdp };
 }
 
@@ -304,8 +315,25 @@ async function measureLoad(
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
     );
-    const pictures = probe.paints.filter((p) => p.id === 'picture' && p.visible > 0).map((p) => p.t);
-    return { figures: { fcp: probe.fcp, title: firstPaint(probe, 'title'), pictures: Math.max(...pictures) }, resources };
+    return { figures: { fcp: probe.fcp, title: firstPaint(probe, 'title'), pictures: picturesShown(probe.paints) }, resources };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A start with the phone's text at twice its size: every layout shift until the start screen has
+ * settled. No input is given, so the shifts Chromium marks as following an input (it counts a
+ * load's own start as one) are the app's too, and count.
+ */
+async function measureZoomedStart(browser: Browser, target: Target): Promise<Figures> {
+  const { context, page } = await open(browser, target);
+  try {
+    await startDrawn(page);
+    await page.waitForTimeout(500);
+    const probe = await readProbe(page);
+    if (probe.lastPointer !== undefined || probe.lastKey !== undefined) throw new Error('an input was seen during a start that had none');
+    return { clsAll: probe.clsAll, scale: await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16) };
   } finally {
     await context.close();
   }
@@ -609,6 +637,8 @@ async function main(): Promise<number> {
   const search2000 = await target('search2000', dirs.search2000, APP_MARKS, ui, true);
   const floor = await target('floor', dirs.floor, {}, FLOOR_UI, true, ['public']);
   const kit = await target('kit', dirs.kit, {}, KIT_UI, true, ['public']);
+  const plain = await target('plain', prepared.plainDir, {}, PLAIN_UI, true, ['public']);
+  const zoomed: Target = { ...nosplash, name: 'zoomed', path: '/?text_scale=2' };
   // The app's own build and server, its clicks on the tile answered by the control script.
   const reveal: Target = {
     ...app,
@@ -626,7 +656,8 @@ async function main(): Promise<number> {
   const early = new Set<string>();
   try {
     const scenarios: [string, Target[], (t: Target) => Promise<Figures>][] = [
-      ['load', [app, nosplash, floor, kit], async (t) => (await measureLoad(browser, t)).figures],
+      ['load', [app, nosplash, floor, kit, plain], async (t) => (await measureLoad(browser, t)).figures],
+      ['zoom', [zoomed], (t) => measureZoomedStart(browser, t)],
       [
         'first',
         [first],
@@ -636,7 +667,7 @@ async function main(): Promise<number> {
           return r.figures;
         },
       ],
-      ['tap', [app, floor, kit, reveal], (t) => measureTap(browser, t)],
+      ['tap', [app, plain, floor, kit, reveal], (t) => measureTap(browser, t)],
       ['drawer', [app, floor, kit], (t) => measureDrawer(browser, t)],
       ['search', [search200, floor, kit], (t) => measureSearch(browser, t)],
       ['scale', [search200, search2000], (t) => measureSearch(browser, t)],
@@ -747,12 +778,49 @@ function table(rows: Rows, bytes: Bytes): { text: string; lines: Line[] } {
     { ref: 'kit', max: 0.5 },
   ]);
   timed('  start to title painted', 'load', 'title', 'app', []);
-  timed("start to the start screen's title painted, splash off", 'load', 'title', 'nosplash', [{ ref: 'floor', max: 1.3 }]);
-  timed('  start to first-screen pictures painted', 'load', 'pictures', 'app', []);
+  timed(
+    "start to the start screen's title painted, splash off",
+    'load',
+    'title',
+    'nosplash',
+    [
+      { ref: 'plain', max: 1.1 },
+      { ref: 'floor', max: 1.3 },
+    ],
+    ['plain', 'floor', 'kit'],
+  );
+  timed(
+    'start to the first screenful of pictures painted',
+    'load',
+    'pictures',
+    'app',
+    [{ ref: 'floor', max: 1.3 }],
+    ['floor', 'plain', 'kit'],
+  );
+  const zoomShift = spread(col('zoom:zoomed', 'clsAll'));
+  const zoomScale = spread(col('zoom:zoomed', 'scale'));
+  lines.push({
+    figure: 'layout shift at start with text at 200%, splash off, every shift',
+    value: zoomShift
+      ? `${zoomShift.min.toFixed(4)}/${zoomShift.median.toFixed(4)}/${zoomShift.max.toFixed(4)} (budget on the max; text drawn at ${zoomScale?.median.toFixed(2)}x)`
+      : 'not measured',
+    limits: [{ text: '<= 0.02', value: zoomShift?.max, max: 0.02 }],
+    verdict: verdict([{ text: '', value: zoomShift?.max, max: 0.02 }]),
+  });
   lines.push({ figure: 'true first start: first paint (splash)', value: ms(spread(col('first:first', 'firstFcp'))) });
   lines.push({ figure: 'true first start: launch notice painted', value: ms(spread(col('first:first', 'notice'))) });
-  timed("tap on a page tile to the page's title painted", 'tap', 'title', 'app', [{ ref: 'floor', max: 1.3 }]);
-  timed("tap on a page tile to the page's own content painted in its frame", 'tap', 'content', 'app', [{ ref: 'floor', max: 1.2 }]);
+  // Against the plain shell, which does the same work on a page of the same kind; the floor (a
+  // layer drawn in advance in a page a fraction of the app's size) is there for information.
+  const tapRefs = ['plain', 'floor', 'kit'];
+  timed("tap on a page tile to the page's title painted", 'tap', 'title', 'app', [{ ref: 'plain', max: 1.1 }], tapRefs);
+  timed(
+    "tap on a page tile to the page's own content painted in its frame",
+    'tap',
+    'content',
+    'app',
+    [{ ref: 'plain', max: 1.1 }],
+    tapRefs,
+  );
   timed("  control: the same tap in the app's page, answered as the floor answers it: title", 'tap', 'title', 'reveal', [], ['floor']);
   timed('  control: content', 'tap', 'content', 'reveal', [], ['floor']);
   timed('drawer open (tap to first row painted)', 'drawer', 'drawer', 'app', [{ ref: 'floor', max: 1.5 }]);

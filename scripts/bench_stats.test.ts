@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { median, pairedRatio, rotated, spread, verdict } from './bench_stats';
+import { median, pairedRatio, picturesShown, rotated, spread, verdict } from './bench_stats';
 
 describe('bench arithmetic', () => {
   test.each([
@@ -35,5 +35,20 @@ describe('bench arithmetic', () => {
     ).toBe('pass');
     expect(verdict([{ text: '', value: 1.81, max: 1.8 }])).toBe('fail');
     expect(verdict([{ text: '', value: undefined, max: 1.8 }])).toBe('fail');
+  });
+
+  test('pictures count at their first paint in view: a takeover that draws them again adds nothing, a late picture does', () => {
+    const paints = [
+      { id: 'title', t: 150, visible: 5000 },
+      { id: 'picture', t: 150, visible: 9000, url: 'http://x/a.png' },
+      { id: 'picture', t: 160, visible: 0, url: 'http://x/below.png' },
+      { id: 'picture', t: 180, visible: 9000, url: 'http://x/b.png' },
+      // The app's own copies of the same pictures, drawn when it takes over.
+      { id: 'picture', t: 370, visible: 9000, url: 'http://x/a.png' },
+      { id: 'picture', t: 370, visible: 9000, url: 'http://x/b.png' },
+    ];
+    expect(picturesShown(paints)).toBe(180);
+    expect(picturesShown([...paints, { id: 'picture', t: 400, visible: 10, url: 'http://x/c.png' }])).toBe(400);
+    expect(picturesShown(paints.slice(0, 1))).toBeUndefined();
   });
 });

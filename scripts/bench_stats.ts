@@ -55,3 +55,26 @@ export interface Limit {
 export function verdict(limits: readonly Limit[]): 'pass' | 'fail' {
   return limits.every((l) => l.value !== undefined && Number.isFinite(l.value) && l.value <= l.max) ? 'pass' : 'fail';
 }
+
+/** A paint that element timing reported: what was named `id`, when, how much of it was in view, and a picture's address. */
+export interface NamedPaint {
+  readonly id: string;
+  readonly t: number;
+  readonly visible: number;
+  readonly url?: string;
+}
+
+/**
+ * When the last of the pictures in view was first on screen. Each picture counts once, at its first
+ * paint: an app whose script takes over a screen drawn into its page draws the same pictures again
+ * with elements of its own, and those later paints show the reader nothing new.
+ */
+export function picturesShown(paints: readonly NamedPaint[]): number | undefined {
+  const first = new Map<string, number>();
+  paints.forEach((p, i) => {
+    if (p.id !== 'picture' || p.visible <= 0) return;
+    const key = p.url || `#${i}`;
+    first.set(key, Math.min(first.get(key) ?? Infinity, p.t));
+  });
+  return first.size ? Math.max(...first.values()) : undefined;
+}

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { allowScript, scriptHash, withStartScreen } from './start_screen_plugin';
+import { allowScript, facesOf, fontFiles, scriptHash, withHeadStart, withStartScreen } from './start_screen_plugin';
 
 const page = (policy: string | null) =>
   [
@@ -41,6 +41,19 @@ describe('withStartScreen', () => {
     expect(policyOf(html)).toBe(`default-src 'self'; script-src 'self' 'sha256-${digest}'; style-src 'self' 'unsafe-inline'`);
   });
 
+  test('measures the drawn app bar right after it, with that script allowed too, before the content under it', () => {
+    const html = withStartScreen(page("script-src 'self'"), 'T', {
+      markup: '<div id="start-screen"><header class="app-bar">bar</header><main>grid</main></div>',
+      title: 'T',
+    });
+    const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(2);
+    expect(html.indexOf('</header><script>')).toBeGreaterThan(0);
+    expect(html.indexOf(inline[0])).toBeLessThan(html.indexOf('<main>grid</main>'));
+    const hashes = inline.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`);
+    expect(policyOf(html)).toBe(`script-src 'self' ${hashes[1]} ${hashes[0]}`);
+  });
+
   test('fails the build when the page has no empty mount to draw after', () => {
     expect(() => withStartScreen('<html><body><main></main></body></html>', 'T', { markup: '<div></div>', title: 'T' })).toThrow(
       '<div id="app"></div>',
@@ -63,5 +76,42 @@ describe('allowScript', () => {
 
   test('leaves a page without a policy as it is', () => {
     expect(allowScript(page(null), hash)).toBe(page(null));
+  });
+});
+
+describe("the head's additions", () => {
+  const files = [
+    'assets/lato-latin-700-normal-BUGMgin4.woff2',
+    'assets/lato-latin-700-normal-BUGMgin4.woff',
+    'assets/roboto-latin-400-normal-Bq.woff2',
+    'assets/roboto-latin-500-normal-7R.woff2',
+    'assets/index-x.js',
+  ];
+
+  test("preloads the bundled files of the faces the drawn screen's text is set in, and nothing for a system font", () => {
+    const markup = [
+      `<h1 style="font-family:'Lato', 'Roboto', system-ui;font-size:1.25rem;font-weight:700;">T</h1>`,
+      `<span style="font-family:'Lato', 'Roboto';font-weight:700">a</span>`,
+      `<span style="font-family:Roboto;font-size:1rem">b</span>`,
+      `<span style="font-family:system-ui;font-weight:400">c</span>`,
+      `<span style="color:red">d</span>`,
+    ].join('');
+    expect(facesOf(markup)).toEqual([
+      { family: 'Lato', weight: 700 },
+      { family: 'Roboto', weight: 400 },
+      { family: 'system-ui', weight: 400 },
+    ]);
+    expect(fontFiles(facesOf(markup), files)).toEqual([
+      'assets/lato-latin-700-normal-BUGMgin4.woff2',
+      'assets/roboto-latin-400-normal-Bq.woff2',
+    ]);
+  });
+
+  test('the text size script and the preloads go in the head, the script as a file of its own', () => {
+    const html = withHeadStart(page("script-src 'self'"), '/assets/text-scale-1.js', ['/assets/lato.woff2']);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<script src="/assets/text-scale-1.js"></script>');
+    expect(head).toContain('<link rel="preload" href="/assets/lato.woff2" as="font" type="font/woff2" crossorigin />');
+    expect(html).not.toMatch(/<script>/);
   });
 });

@@ -20,6 +20,16 @@ export const TAPPED_ATTRIBUTE = 'data-tapped';
  */
 export const TAP_NOTE_SCRIPT = `document.getElementById('${START_SCREEN_ID}').addEventListener('click',function(e){var c=e.target.closest('button');if(c&&this.contains(c)&&!this.querySelector('[${TAPPED_ATTRIBUTE}]'))c.setAttribute('${TAPPED_ATTRIBUTE}','')})`;
 
+/**
+ * The inline script that the build puts right after the drawn screen's app bar. At a larger text
+ * size (applied by the page's head: data-text-scale) the bar grows, and the content under it is
+ * padded by the bar's height, which the app's frame measures; the drawn copy measures it here,
+ * before the content after the bar has even been parsed, so no frame ever shows that content
+ * under the bar, and the app's copy takes over at the same place. It takes itself out at once, so
+ * the drawn screen's markup stays the app's. At the standard size the stylesheet's 56 px is right.
+ */
+export const BAR_MEASURE_SCRIPT = `(function(){var m=document.currentScript,a=m.parentNode,b=m.previousElementSibling;m.remove();if(document.documentElement.hasAttribute('data-text-scale')&&b&&b.offsetHeight>0)a.style.setProperty('--app-bar-extent',b.offsetHeight+'px')})()`;
+
 /** Whether the build draws the start screen of `definition`: its first screen is the start dashboard. */
 export function drawsStartScreen(definition: Pick<AppDefinition, 'splash' | 'screens' | 'startRoute'>): boolean {
   const splash = definition.splash;

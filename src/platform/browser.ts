@@ -31,6 +31,14 @@ function sessionStore(): Storage | null {
   }
 }
 
+function localStore(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export function createPlatform(): Platform {
   const native = Capacitor.getPlatform() !== 'web';
   const debugLog = createDebugLog();
@@ -72,7 +80,14 @@ export function createPlatform(): Platform {
     incomingLinks: native ? new CapacitorIncomingLinks(undefined, (e) => print(`Incoming link: ${String(e)}`)) : new BrowserIncomingLinks(),
     textZoom:
       platformName === 'android' || platformName === 'ios'
-        ? new CapacitorTextZoom({ platform: platformName, document: () => document, lifecycle, print, later: afterFirstFrame })
+        ? new CapacitorTextZoom({
+            platform: platformName,
+            document: () => document,
+            lifecycle,
+            print,
+            later: afterFirstFrame,
+            keep: localStore(),
+          })
         : createBrowserTextZoom(document, window.location.search, sessionStore()),
   };
 }

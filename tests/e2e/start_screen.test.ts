@@ -7,7 +7,7 @@ import { drawsStartScreen } from '../../src/app/start_screen';
  * Opens the page as an installed user would, with the app's script held back until `release`:
  * what shows until then is the page as served.
  */
-async function openHeld(page: Page): Promise<{ release: () => void }> {
+async function openHeld(page: Page, path = '/'): Promise<{ release: () => void }> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
@@ -33,7 +33,7 @@ async function openHeld(page: Page): Promise<{ release: () => void }> {
     }).observe(document, { childList: true, subtree: true });
   });
   // The load event waits for the held script.
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(path, { waitUntil: 'commit' });
   return { release };
 }
 
@@ -55,42 +55,52 @@ test.describe('the page as served', () => {
 });
 
 test.describe('the start screen drawn at build time', () => {
-  test("is the app's start screen: the app takes it over with every tile in its place and nothing shifting", async ({ page }, info) => {
-    const app = definitionOf(info);
-    skipUnlessDrawn(app);
-    const { release } = await openHeld(page);
-    const drawn = page.locator('#start-screen .route-top');
-    const start = startDashboard(app);
-    await expect(drawn.getByRole('heading', { name: start.title })).toBeVisible();
-    await expect(drawn.locator('[data-tile]')).toHaveCount(tilesOf(app, start).length);
-    const inView = drawn.locator('img.tile-picture[loading="eager"]');
-    expect(await inView.count()).toBeGreaterThan(0);
-    for (const img of await inView.all()) {
-      await expect(img).toHaveJSProperty('complete', true);
-      await expect(img).toHaveAttribute('fetchpriority', 'high');
-    }
-    const places = (root: ReturnType<typeof top>) =>
-      root.evaluate((layer) =>
-        [...layer.querySelectorAll('[data-tile], .app-bar-title, .app-bar button, .bottom-ad-bar')].map((el) => {
-          const r = el.getBoundingClientRect();
-          return { what: el.className || el.getAttribute('data-tile'), x: r.x, y: r.y, width: r.width, height: r.height };
-        }),
-      );
-    const before = await places(drawn);
+  // At a larger text size the page's head applies the size before the drawn screen is parsed, so
+  // the drawn screen is at that size from its first paint, and the app's copy takes over unmoved.
+  for (const { scale, path } of [
+    { scale: 1, path: '/' },
+    { scale: 2, path: '/?text_scale=2' },
+  ])
+    test(`is the app's start screen at ${scale * 100}% text: the app takes it over with every tile in its place and nothing shifting`, async ({
+      page,
+    }, info) => {
+      const app = definitionOf(info);
+      skipUnlessDrawn(app);
+      const { release } = await openHeld(page, path);
+      const drawn = page.locator('#start-screen .route-top');
+      const start = startDashboard(app);
+      await expect(drawn.getByRole('heading', { name: start.title })).toBeVisible();
+      // Before any of the app's script: the root's size, which every size of the screen follows, is the user's.
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${16 * scale}px`);
+      await expect(drawn.locator('[data-tile]')).toHaveCount(tilesOf(app, start).length);
+      const inView = drawn.locator('img.tile-picture[loading="eager"]');
+      expect(await inView.count()).toBeGreaterThan(0);
+      for (const img of await inView.all()) {
+        await expect(img).toHaveJSProperty('complete', true);
+        await expect(img).toHaveAttribute('fetchpriority', 'high');
+      }
+      const places = (root: ReturnType<typeof top>) =>
+        root.evaluate((layer) =>
+          [...layer.querySelectorAll('[data-tile], .app-bar-title, .app-bar button, .bottom-ad-bar')].map((el) => {
+            const r = el.getBoundingClientRect();
+            return { what: el.className || el.getAttribute('data-tile'), x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        );
+      const before = await places(drawn);
 
-    release();
-    await expect(page.locator('#start-screen')).toHaveCount(0);
-    await expect(top(page).getByRole('heading', { name: start.title })).toBeVisible();
-    expect(await places(top(page))).toEqual(before);
-    await nextFrames(page);
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as { __shifts: number[]; __picturesAtTakeover?: boolean[] };
-      return { __shifts: w.__shifts, __picturesAtTakeover: w.__picturesAtTakeover };
+      release();
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      await expect(top(page).getByRole('heading', { name: start.title })).toBeVisible();
+      expect(await places(top(page))).toEqual(before);
+      await nextFrames(page);
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { __shifts: number[]; __picturesAtTakeover?: boolean[] };
+        return { __shifts: w.__shifts, __picturesAtTakeover: w.__picturesAtTakeover };
+      });
+      expect(seen.__shifts).toEqual([]);
+      expect(seen.__picturesAtTakeover?.length).toBeGreaterThan(0);
+      expect(seen.__picturesAtTakeover).not.toContain(false);
     });
-    expect(seen.__shifts).toEqual([]);
-    expect(seen.__picturesAtTakeover?.length).toBeGreaterThan(0);
-    expect(seen.__picturesAtTakeover).not.toContain(false);
-  });
 
   test('a tile tapped before the app has taken over opens its screen once it has, with back returning to the start', async ({
     page,

@@ -28,9 +28,13 @@ function RouteLayer({
   }, [top, isTop]);
   const layer = useRef<HTMLDivElement>(null);
   // After the screen's first frame has painted: moving the focus makes the browser work out styles
-  // and layout at once, which would hold that frame back.
+  // and layout at once, which would hold that frame back. Effects run in the frame's animation
+  // callbacks, before its paint, so the move waits one task more.
   useEffect(() => {
-    if (isTop && moveFocus && layer.current) focus.restore(route.id, layer.current);
+    const element = layer.current;
+    if (!isTop || !moveFocus || !element) return undefined;
+    const timer = setTimeout(() => focus.restore(route.id, element), 0);
+    return () => clearTimeout(timer);
   }, [isTop]);
   useEffect(() => () => focus.forget(route.id), [focus, route]);
   return (

@@ -30,6 +30,9 @@ const FAMILIES: Readonly<Record<string, string>> = {
   Roboto: "'Roboto', system-ui, sans-serif",
 };
 
+/** The names of the families this template bundles, as their font faces are named. */
+export const BUNDLED_FAMILY_NAMES: readonly string[] = Object.keys(FAMILIES);
+
 /** The families this template bundles; the same table serves the browser, the phones and tests. */
 export function bundledFonts(): Fonts {
   return {

@@ -1,6 +1,5 @@
-import { applyTextScale, clampTextScale, FixedTextZoom } from './text_zoom';
-
-const SESSION_KEY = 'textScalePreview';
+import { PREVIEW_TEXT_SCALE_KEY as SESSION_KEY } from './early_text_scale';
+import { applyTextScale, clampTextScale, documentTextScale, FixedTextZoom } from './text_zoom';
 
 type Session = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
 
@@ -36,7 +35,11 @@ export function previewTextScale(search: string, session: Session): number | und
  */
 export function createBrowserTextZoom(doc: Document, search: string, session: Session): FixedTextZoom {
   const scale = previewTextScale(search, session);
-  if (scale === undefined) return new FixedTextZoom(1);
+  if (scale === undefined) {
+    // A size the page's head applied from a phone's kept one means nothing in a browser.
+    if (documentTextScale(doc) !== 1) applyTextScale(doc, 1);
+    return new FixedTextZoom(1);
+  }
   applyTextScale(doc, scale);
   return new FixedTextZoom(scale);
 }

@@ -1,7 +1,8 @@
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
 import type { Lifecycle } from '../lifecycle/lifecycle';
 import { lazyPlugin, type PluginHandle } from '../plugin_loader';
-import { applyTextScale, clampTextScale, type TextZoom } from './text_zoom';
+import { keepTextScale } from './early_text_scale';
+import { applyTextScale, clampTextScale, documentTextScale, type TextZoom } from './text_zoom';
 
 /**
  * The part of `@capacitor/text-zoom` this service uses: `getPreferred` is the system's text size
@@ -23,6 +24,8 @@ export interface CapacitorTextZoomOptions {
   /** When the plugin is first asked: after the first frame, which does not wait for it. */
   readonly later: (work: () => void) => void;
   readonly plugin?: PluginHandle<TextZoomCalls>;
+  /** Where the system's answer is kept for the page's head to apply at the next start (localStorage). */
+  readonly keep?: Pick<Storage, 'setItem' | 'removeItem'> | null;
 }
 
 /**
@@ -37,13 +40,15 @@ export interface CapacitorTextZoomOptions {
  * debug log.
  */
 export class CapacitorTextZoom implements TextZoom {
-  private value = 1;
+  // What the page's head applied from the size kept at the last start, until the system answers.
+  private value: number;
   private heldWebViewZoom = false;
   private readonly listeners = new Set<(scale: number) => void>();
   private readonly plugin: PluginHandle<TextZoomCalls>;
 
   constructor(private readonly options: CapacitorTextZoomOptions) {
     this.plugin = options.plugin ?? textZoomPlugin;
+    this.value = documentTextScale(options.document());
     options.later(() => {
       void this.refresh();
       options.lifecycle.onStateChange((state) => {
@@ -72,6 +77,7 @@ export class CapacitorTextZoom implements TextZoom {
       if (next === this.value) return;
       this.value = next;
       applyTextScale(this.options.document(), next);
+      keepTextScale(this.options.keep, next);
       for (const listener of [...this.listeners]) listener(next);
     } catch (error) {
       this.print(`Text zoom: ${String(error)}`);

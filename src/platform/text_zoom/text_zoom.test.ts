@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLifecycle } from '../lifecycle/fake';
 import { createBrowserTextZoom, previewTextScale } from './browser_text_zoom';
 import { CapacitorTextZoom, type TextZoomCalls } from './capacitor_text_zoom';
+import { LAST_TEXT_SCALE_KEY } from './early_text_scale';
 import { applyTextScale, clampTextScale, documentTextScale, pageScaleStyle } from './text_zoom';
 
 afterEach(() => applyTextScale(document, 1));
@@ -65,6 +66,10 @@ describe('the preview query', () => {
   test('without a query the browser applies nothing: its own settings already reach the rem sizes', () => {
     expect(createBrowserTextZoom(document, '?platform=android', session()).scale()).toBe(1);
     expect(document.documentElement.style.fontSize).toBe('');
+    // Nor does a phone's kept size that the head found in this browser's storage stay applied.
+    applyTextScale(document, 2);
+    expect(createBrowserTextZoom(document, '', session()).scale()).toBe(1);
+    expect(document.documentElement.style.fontSize).toBe('');
   });
 
   test('storage that throws loses only the memory of the pretence', () => {
@@ -86,7 +91,7 @@ describe('CapacitorTextZoom', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function phone(platform: 'android' | 'ios', answers: (number | Error)[]) {
+  function phone(platform: 'android' | 'ios', answers: (number | Error)[], kept = new Map<string, string>()) {
     const calls: string[] = [];
     const plugin: TextZoomCalls = {
       getPreferred: () => {
@@ -109,6 +114,7 @@ describe('CapacitorTextZoom', () => {
       lifecycle,
       print: (m) => printed.push(m),
       later: (work) => (scheduled = work),
+      keep: { setItem: (k, v) => void kept.set(k, v), removeItem: (k) => void kept.delete(k) },
       plugin: {
         use: (call) => {
           loads += 1;
@@ -161,6 +167,21 @@ describe('CapacitorTextZoom', () => {
     expect(heard).toEqual([1.3, 2]);
     expect(calls.filter((c) => c.startsWith('set'))).toEqual(['set 1']);
     expect(document.documentElement.style.fontSize).toBe('200%');
+  });
+
+  test("starts at the size the page's head applied from the last start, and keeps each new answer for the next", async () => {
+    applyTextScale(document, 2);
+    const kept = new Map([[LAST_TEXT_SCALE_KEY, '2']]);
+    const { zoom, firstFrame, lifecycle } = phone('ios', [1, 1.5], kept);
+    expect(zoom.scale()).toBe(2);
+    // The user made the text smaller while the app was closed: the head's size goes, and is forgotten.
+    await firstFrame();
+    expect(zoom.scale()).toBe(1);
+    expect(document.documentElement.style.fontSize).toBe('');
+    expect(kept.has(LAST_TEXT_SCALE_KEY)).toBe(false);
+    lifecycle.emit('resumed');
+    await vi.runAllTimersAsync();
+    expect(kept.get(LAST_TEXT_SCALE_KEY)).toBe('1.5');
   });
 
   test('a failing plugin leaves the standard size and is written to the debug log', async () => {

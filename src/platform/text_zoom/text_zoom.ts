@@ -26,7 +26,8 @@ export function clampTextScale(value: unknown): number {
   return Math.round(Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, n)) * 100) / 100;
 }
 
-const SCALE_ATTRIBUTE = 'data-text-scale';
+/** The attribute on the root that tells the web view the factor. */
+export const SCALE_ATTRIBUTE = 'data-text-scale';
 
 /**
  * Draws the app's text at `scale`: the root font size (100% is the browser's own, which the

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { CSSProperties } from 'preact';
 import type { DashboardDefinition, ScreenTheme, Tile } from '../../app/app_definition';
 import { placeTiles, type GridLayout, type TilePlace } from './grid_layout';
 import { DashboardButtonTile, NativeAdCardTile } from './tiles';
 import { TileRemovalContext } from './tile_removal';
+import { readyFirstTaps } from './first_taps';
 
 /**
  * How many tiles from the start fill the first screenful, for a screen `screenRatio` grid widths
@@ -56,6 +57,13 @@ export function DashboardGrid({
     columns,
   );
   const eager = firstScreenfulCount(layout, columns, screenRatio());
+  // Once, for the tiles the screen opened with: what their taps will need, fetched at idle.
+  useEffect(() => {
+    const pages = entries
+      .slice(0, eager)
+      .flatMap(({ tile }) => (tile.kind === 'dashboardButton' && tile.target.kind === 'customPage' ? [tile.target.htmlAsset] : []));
+    return readyFirstTaps(pages);
+  }, []);
   // Every place is a share of the grid's width and height, and the grid keeps the aspect of its
   // cells, so the layout needs no measuring and is right from the first frame.
   const slot = (place: TilePlace): CSSProperties => ({

@@ -6,6 +6,7 @@ import { AdsManager } from '../../ads/ads_manager';
 import { NativeAdManager } from '../../ads/native';
 import { cssColour, insetsCss, shapeCss, textStyleCss } from '../theme_css';
 import { useTileRemoval } from './tile_removal';
+import { prefetchPageDocument } from './first_taps';
 
 /** Pictures are packaged with the app and served from its root. */
 export function assetUrl(path: string): string {
@@ -31,7 +32,9 @@ function Outline({ shape }: { shape: RoundedRectangle }) {
 }
 
 // The first screenful's pictures are asked for first and at once; the others wait until they are
-// scrolled near, and then come after anything else the page needs.
+// scrolled near, and then come after anything else the page needs. All decode off the main thread:
+// decoded with their frame, the start screen drawn into the page would hold its title back for
+// them, and they are on screen a frame after it as they are.
 function Picture({ path, eager }: { path: string; eager: boolean }) {
   return (
     <img
@@ -72,24 +75,25 @@ export function DashboardButtonTile({
   // The ripple is drawn without a render of the tile: a tap that opens a screen has the main
   // thread to itself sooner.
   const press = (event: PointerEvent) => {
-    // The finger is on the tile: its page's document is fetched now, so the tap finds it in memory.
-    // The fetching code comes with the pages' code, which is loaded by then.
-    if (tile.target.kind === 'customPage') {
-      const asset = tile.target.htmlAsset;
-      void import('../../platform/web_view/documents').then(
-        (m) => m.prefetchDocument(asset),
-        () => {},
-      );
-    }
+    // The finger is on the tile: its page's document is fetched now unless the first screenful's
+    // idle work already has it, so the tap finds it in memory.
+    if (tile.target.kind === 'customPage') prefetchPageDocument(tile.target.htmlAsset);
     const host = ripples.current;
     if (!host) return;
-    const rect = host.getBoundingClientRect();
-    const ripple = document.createElement('span');
-    ripple.className = 'tile-ripple';
-    ripple.style.left = `${event.clientX - rect.left}px`;
-    ripple.style.top = `${event.clientY - rect.top}px`;
-    host.replaceChildren(ripple);
-    window.setTimeout(() => ripple.remove(), RIPPLE_MS);
+    const { clientX, clientY } = event;
+    // Placed in the next frame, whose layout is done then anyway: measured here, the tile would
+    // make the browser work out styles and layout in the finger-down's own task. A tap that has
+    // opened a screen by then covers the tile, and its frame gets no ripple to draw.
+    requestAnimationFrame(() => {
+      if (!host.isConnected || host.closest('[inert]')) return;
+      const rect = host.getBoundingClientRect();
+      const ripple = document.createElement('span');
+      ripple.className = 'tile-ripple';
+      ripple.style.left = `${clientX - rect.left}px`;
+      ripple.style.top = `${clientY - rect.top}px`;
+      host.replaceChildren(ripple);
+      window.setTimeout(() => ripple.remove(), RIPPLE_MS);
+    });
   };
   return (
     <TileSlot kind={tile.kind} slot={slot}>

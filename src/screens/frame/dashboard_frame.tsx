@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenDefinition } from '../../app/app_definition';
 import { SearchCrossFade } from '../search/search_results_view';
 import type { SearchBarState } from '../search/search_state';
@@ -14,6 +14,18 @@ export function DashboardFrame({ definition, children }: { definition: ScreenDef
       {(parts) => <FloatingArea parts={parts}>{children}</FloatingArea>}
     </FrameShell>
   );
+}
+
+// The bar's height as last measured. A new dashboard's bar is almost always as tall, and its first
+// layout (before its own measure) then puts the content where it will stay: at a larger text size
+// a content padded by the standard 56 px would jump when the measure came. The first one takes the
+// height that the start screen drawn into the page measured before its first paint, when there is one.
+let knownExtent = '';
+
+function startingExtent(): string {
+  if (!knownExtent && typeof document !== 'undefined')
+    knownExtent = document.querySelector<HTMLElement>('.dashboard-frame-area')?.style.getPropertyValue('--app-bar-extent') ?? '';
+  return knownExtent;
 }
 
 function FloatingArea({ parts, children }: { parts: FrameParts; children: ComponentChildren }) {
@@ -37,13 +49,20 @@ function FloatingArea({ parts, children }: { parts: FrameParts; children: Compon
   // A bar taller than its standard 56 (a larger text size, a title on two lines) keeps the top of
   // the content out from under it: the content below is padded by the bar's own height.
   const areaRef = useRef<HTMLDivElement>(null);
+  // Set once, by the first render: later renders leave the measured value alone.
+  const [extentStyle] = useState(() => {
+    const extent = startingExtent();
+    return extent ? ({ '--app-bar-extent': extent } as CSSProperties) : undefined;
+  });
   useLayoutEffect(() => {
     const barElement = barRef.current;
     const area = areaRef.current;
     if (!barElement || !area || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => {
       // A hidden screen under the top one measures 0: it keeps what it had.
-      if (barElement.offsetHeight > 0) area.style.setProperty('--app-bar-extent', `${barElement.offsetHeight}px`);
+      if (barElement.offsetHeight <= 0) return;
+      knownExtent = `${barElement.offsetHeight}px`;
+      area.style.setProperty('--app-bar-extent', knownExtent);
     });
     observer.observe(barElement);
     return () => observer.disconnect();
@@ -58,7 +77,7 @@ function FloatingArea({ parts, children }: { parts: FrameParts; children: Compon
   };
 
   return (
-    <div class="dashboard-frame-area" ref={areaRef}>
+    <div class="dashboard-frame-area" ref={areaRef} style={extentStyle}>
       <AppBar
         definition={definition}
         theme={theme}
