@@ -116,7 +116,8 @@ describe('the API check', () => {
     const problems = await compatProblems(code, file);
     expect(problems).toHaveLength(count);
     if (count > 0) expect(problems[0]).toMatch(/not supported in Safari 16\.4, iOS Safari 16\.4/);
-  });
+    // The first lint loads the whole configuration and its type-aware parser: seconds on a busy machine.
+  }, 60_000);
 });
 
 /** The Package.swift files the iOS project owns, leaving out build output and fetched packages. */
