@@ -81,7 +81,7 @@ export interface WalkReport {
   readonly screensSeen: number;
   /** How often each kind of action ran. */
   readonly performed: Readonly<Record<string, number>>;
-  /** Taps whose opened screen was compared with the definition, and those an interstitial came before (not compared). */
+  /** Taps and links whose opened screen was compared with the definition, and those an interstitial came before (not compared). */
   readonly targetsChecked: number;
   readonly targetsBehindAds: number;
   /** Page screens whose frame was read, and the longest it took their text to show, in ms. */
@@ -146,10 +146,14 @@ const INTERSTITIAL_OUTCOMES = ['fill', 'nofill', 'loadfail', 'showfail', 'noclos
 const BANNER_OUTCOMES = ['fill', 'nofill', 'loadfail'] as const;
 const SEARCH_WORDS = ['oil', 'brush', 'colour', 'paint', 'water', 'acrylic', 'canvas', 'xq', 'a', 'Gouache', 'palette knife', '  '];
 
-/** What an action did: its line for the trail, and the top screen it tapped on when it tapped in the app. */
+/**
+ * What an action did: its line for the trail, the top screen it tapped on when it tapped in the
+ * app, and the screen a link from another app must open.
+ */
 interface Done {
   readonly label: string;
   readonly tappedOn?: string;
+  readonly opens?: string;
 }
 
 const firstLine = (error: unknown) => String(error).split('\n')[0];
@@ -503,7 +507,9 @@ class Walk {
         const routes = this.definition.screens.map((e) => e.definition.route.slice(1));
         const route = this.chance(0.85) ? this.pick(routes) : 'no_such_screen';
         await this.load(`/?open=${encodeURIComponent(`${appUrlScheme(this.definition.appId)}://${route}`)}`);
-        return { label: `link to ${route}` };
+        // A link to a screen opens it over the start screen; one that names no screen opens the start screen.
+        const opens = findScreen(this.definition, `/${route}`) ? `/${route}` : this.definition.startRoute;
+        return { label: `link to ${route}`, opens };
       }
       case 'ads': {
         const interstitial = this.pick(INTERSTITIAL_OUTCOMES);
@@ -539,6 +545,10 @@ class Walk {
         await this.restart();
         return;
       }
+      state = (await this.probe(offline)) ?? state;
+    }
+    if (done.opens !== undefined) {
+      if (!(await this.clock.time('check: target', () => this.checkLink(done.opens!)))) return;
       state = (await this.probe(offline)) ?? state;
     }
     if (this.held) {
@@ -592,6 +602,29 @@ class Walk {
       return true;
     }
     return this.judge(what, expected, now.topChanged, now.top);
+  }
+
+  /** A link from another app has opened its screen; false after a finding. */
+  private async checkLink(route: string): Promise<boolean> {
+    await this.page
+      .waitForFunction(
+        (r) =>
+          document.querySelector<HTMLElement>('.navigator > .route-layer.route-top')?.dataset.route === r ||
+          document.querySelector('dialog.tan-interstitial[open]') !== null,
+        route,
+        { timeout: NAVIGATION_LIMIT_MS, polling: 'raf' },
+      )
+      .catch(() => {});
+    const now = await this.probe(false);
+    if (!now || now.interstitial) {
+      this.targetsBehindAds += 1;
+      return true;
+    }
+    this.targetsChecked += 1;
+    if (now.top === route) return true;
+    this.note('wrongScreen', `a link to ${route} opened ${now.top || '(unnamed)'}`);
+    await this.restart();
+    return false;
   }
 
   /**
@@ -740,7 +773,7 @@ export function formatReport(report: WalkReport): string {
     `definition ${report.definitionName}; build ${report.buildName}; seed ${report.seed}`,
     `actions ${report.actions}, ${report.seconds.toFixed(1)} s, ${report.actionsPerSecond.toFixed(1)} actions/s`,
     FINDING_KINDS.map((k) => `${FINDING_NAMES[k]} ${report.counts[k]}`).join(', '),
-    `taps checked against the definition ${report.targetsChecked} (and ${report.targetsBehindAds} behind an interstitial); ` +
+    `taps and links checked against the definition ${report.targetsChecked} (and ${report.targetsBehindAds} behind an interstitial); ` +
       `pages read ${report.pagesRead}, slowest ${Math.round(report.slowestPageMs)} ms`,
     `screens seen ${report.screensSeen}; performed: ${Object.entries(report.performed)
       .map(([k, n]) => `${k} ${n}`)
