@@ -42,6 +42,8 @@ export interface WalkOptions {
   /** What the report names as the definition and the build walked. */
   readonly definitionName?: string;
   readonly buildName?: string;
+  /** Ends the walk once it has found this many (default: walks all its actions). */
+  readonly stopAfterFindings?: number;
   /** Progress lines (every 500 actions and every finding). */
   readonly log?: (line: string) => void;
 }
@@ -226,6 +228,7 @@ class Walk {
     });
     for (this.current = 1; this.current <= this.options.actions; this.current++) {
       if (!(await this.step())) break;
+      if (this.findings.length >= (this.options.stopAfterFindings ?? Infinity)) break;
       if (this.current % 500 === 0) this.log(`${this.current} actions, ${((performance.now() - started) / 1000).toFixed(0)} s`);
     }
     await this.context.setOffline(false).catch(() => {});

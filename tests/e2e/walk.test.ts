@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { expect, test, type BrowserContext, type TestInfo } from '@playwright/test';
 import { serveStatic } from '../../bench/static_server';
-import { formatReport, runWalk, type FindingKind, type WalkReport } from '../../scripts/walk_core';
+import { formatReport, runWalk, type FindingKind, type WalkOptions, type WalkReport } from '../../scripts/walk_core';
 import { PHONE } from '../../scripts/walk_phone';
 import { pageDocuments, walkSources, type WalkSources } from '../../scripts/walk/sources';
 import { definitionOf } from './support';
@@ -17,15 +17,13 @@ function sourcesOf(info: TestInfo): WalkSources {
   return walkSources(info.project.name === 'fixture' ? 'fixture' : 'production', {});
 }
 
-async function walk(context: BrowserContext, info: TestInfo, baseURL: string, actions: number, seed: number): Promise<WalkReport> {
+async function walk(
+  context: BrowserContext,
+  info: TestInfo,
+  options: Pick<WalkOptions, 'actions' | 'seed' | 'baseURL' | 'stopAfterFindings'>,
+): Promise<WalkReport> {
   const definition = definitionOf(info);
-  return runWalk(context, {
-    actions,
-    seed,
-    baseURL,
-    definition,
-    documents: pageDocuments(definition, sourcesOf(info).publicDir),
-  });
+  return runWalk(context, { ...options, definition, documents: pageDocuments(definition, sourcesOf(info).publicDir) });
 }
 
 test.describe('a random walk', () => {
@@ -33,7 +31,7 @@ test.describe('a random walk', () => {
     test.setTimeout(240_000);
     const context = await browser.newContext(PHONE);
     try {
-      const report = await walk(context, info, info.project.use.baseURL!, ACTIONS, SEED);
+      const report = await walk(context, info, { actions: ACTIONS, seed: SEED, baseURL: info.project.use.baseURL! });
       const summary = formatReport(report);
       expect(report.findings, summary).toEqual([]);
       // The walk did walk: it moved between screens, reached the other kinds of action, and its
@@ -103,7 +101,7 @@ const broken: readonly {
 
 test.describe('the walk finds what a user would see go wrong', () => {
   for (const c of broken) {
-    test(`${c.name}: a ${c.finding} finding`, async ({ browser }, info) => {
+    test(`${c.name}: the walk ends in its ${c.finding} finding`, async ({ browser }, info) => {
       test.skip(info.project.name !== 'handbook', "the walk's own checks are shown on one build");
       test.setTimeout(120_000);
       const overlay = mkdtempSync(join(tmpdir(), 'walk-overlay-'));
@@ -115,9 +113,12 @@ test.describe('the walk finds what a user would see go wrong', () => {
       const context = await browser.newContext(PHONE);
       try {
         if (c.script) await context.addInitScript(c.script);
-        const report = await walk(context, info, server.url, 80, 3);
-        const summary = formatReport(report);
-        expect(new Set(report.findings.map((f) => f.kind)), summary).toEqual(new Set([c.finding]));
+        // Up to the first finding: the walk goes on in a new tab after one, into the same fault.
+        const report = await walk(context, info, { actions: 200, seed: 3, baseURL: server.url, stopAfterFindings: 1 });
+        expect(
+          report.findings.map((f) => f.kind),
+          formatReport(report),
+        ).toEqual([c.finding]);
       } finally {
         await context.close();
         await server.close();
