@@ -54,7 +54,7 @@ export const FINDING_KINDS: readonly FindingKind[] = ['pageError', 'frozen', 'mi
 
 const FINDING_NAMES: Readonly<Record<FindingKind, string>> = {
   pageError: 'page errors',
-  frozen: 'frames not drawn',
+  frozen: 'times the app froze',
   mismatch: 'history/stack mismatches',
   deadEnd: 'screens with no way on',
   wrongScreen: 'taps that opened a wrong screen',
@@ -104,6 +104,8 @@ export const NAVIGATION_LIMIT_MS = 3000;
 export const PAGE_TEXT_LIMIT_MS = 5000;
 /** The app draws its next frame by then, or it is frozen. */
 export const FRAME_LIMIT_MS = 5000;
+/** The app takes a tap or a key by then, or it is frozen (loads have their own limits). */
+export const ACTION_LIMIT_MS = 10_000;
 /** How long the preview's test ad network takes to load an ad, on the page's clock (with some to spare). */
 const AD_LOAD_MS = 500;
 /** A Back out of the app has left the page by then, or the app stays. */
@@ -159,6 +161,20 @@ interface Done {
 }
 
 const firstLine = (error: unknown) => String(error).split('\n')[0];
+
+const LATE: unique symbol = Symbol('late');
+
+/** The work's outcome, or LATE when `ms` pass first; the work is left to end on its own. */
+async function beforeLimit<T>(work: Promise<T>, ms: number): Promise<T | typeof LATE> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), ms)));
+  work.catch(() => {});
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Resolves true once `predicate` holds in the page, false when `ms` pass first or the document goes. */
 async function within(page: Page, predicate: () => boolean, ms: number): Promise<boolean> {
@@ -297,11 +313,19 @@ class Walk {
     if (this.offlineFor > 0 && kind === 'offline') kind = 'back';
     // A page screen opened while the preview is offline shows the error page, not its document.
     const offline = this.offlineFor > 0 || kind === 'offline';
-    let done: Done;
+    // An app that does not take an input (a tap, a key) is frozen; its action would wait for ever.
+    const limit = LOADS.has(kind) ? 2 * LOAD_LIMIT_MS : ACTION_LIMIT_MS;
+    let done: Done | typeof LATE;
     try {
-      done = await this.clock.time(`act: ${kind}`, () => this.act(kind));
+      done = await this.clock.time(`act: ${kind}`, () => beforeLimit(this.act(kind), limit));
     } catch (error) {
       done = { label: `${kind} failed: ${firstLine(error)}` };
+    }
+    if (done === LATE) {
+      this.performed[kind] = (this.performed[kind] ?? 0) + 1;
+      this.remember(`${kind}: not taken`);
+      this.note('frozen', `the app did not take a ${kind} in ${limit / 1000} s`);
+      return this.endFrozen();
     }
     this.performed[kind] = (this.performed[kind] ?? 0) + 1;
     this.remember(done.label);
@@ -309,13 +333,27 @@ class Walk {
       this.offlineFor -= 1;
       if (this.offlineFor === 0) await this.goOnline();
     }
-    await this.clock.time('next frame', () => this.nextFrame());
+    if (!(await this.clock.time('next frame', () => this.nextFrame()))) return this.endFrozen();
     try {
       await this.check(done, offline);
     } catch (error) {
       this.remember(`check failed: ${firstLine(error)}`);
       await this.restart().catch(() => {});
     }
+    return this.afterCheck();
+  }
+
+  /**
+   * A frozen page ends the walk: it holds its renderer, which a new tab of the same site shares,
+   * so the app cannot be opened again beside it. Nothing more is asked of it; it would not answer.
+   */
+  private endFrozen(): boolean {
+    this.log(`the walk ends after ${this.current} actions: the app froze`);
+    return false;
+  }
+
+  /** Reports the page's errors, and opens the app again if its tab has gone; false when the browser has gone too. */
+  private async afterCheck(): Promise<boolean> {
     let gone: unknown = null;
     if (this.page.isClosed()) {
       this.errors.push("the app's tab was closed");
@@ -400,20 +438,13 @@ class Walk {
     this.remember('online again');
   }
 
-  /** One frame for the app to answer, within a limit: an app that draws none is frozen. */
-  private async nextFrame(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), FRAME_LIMIT_MS)));
-    const drawn = this.page
-      .evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
-      .then(() => 'drawn' as const)
-      .catch(() => 'gone' as const);
-    const outcome = await Promise.race([drawn, late]);
-    clearTimeout(timer);
-    if (outcome === 'late' && this.page.url().startsWith(this.origin)) {
-      this.note('frozen', `the app drew no frame for ${FRAME_LIMIT_MS} ms on ${(await this.probe(false))?.top || '(unknown)'}`);
-      await this.restart();
-    }
+  /** One frame for the app to answer, within a limit; false when it draws none: it is frozen. */
+  private async nextFrame(): Promise<boolean> {
+    const drawn = this.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r()))).catch(() => undefined);
+    const outcome = await beforeLimit(drawn, FRAME_LIMIT_MS);
+    if (outcome !== LATE || !this.page.url().startsWith(this.origin)) return true;
+    this.note('frozen', `the app drew no frame for ${FRAME_LIMIT_MS} ms`);
+    return false;
   }
 
   private async probe(offline: boolean): Promise<Probe | null> {

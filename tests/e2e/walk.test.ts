@@ -76,6 +76,19 @@ const broken: readonly {
     },
   },
   {
+    name: 'tiles whose tap never ends',
+    finding: 'frozen',
+    script: () => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element).closest?.('.tile-button')) for (;;);
+        },
+        true,
+      );
+    },
+  },
+  {
     name: 'tiles that open the screen of another tile',
     finding: 'wrongScreen',
     script: () => {
