@@ -201,7 +201,7 @@ class Walk {
   private readonly seen = new Set<string>();
   private readonly errors: string[] = [];
   /** What each page must show, by asset path; filled once the first tab runs. */
-  private samples = new Map<string, { readonly words: readonly string[]; readonly need: number }>();
+  private readonly samples = new Map<string, { readonly words: readonly string[]; readonly need: number }>();
   private page: Page = undefined as unknown as Page;
   private opening = false;
   private offlineFor = 0;
@@ -210,11 +210,11 @@ class Walk {
   private targetsChecked = 0;
   private targetsBehindAds = 0;
   private pagesRead = 0;
+  private slowestPageMs = 0;
   /** A tap whose move an interstitial holds up: what was tapped, and the routes it may open. */
   private held: { readonly what: string; readonly expected: ReadonlySet<string> } | null = null;
   /** What the test ad network's interstitials do in this tab's session (its default, until an `ads` action picks). */
   private interstitialOutcome: string = 'fill';
-  private slowestPageMs = 0;
 
   constructor(
     private readonly context: BrowserContext,
