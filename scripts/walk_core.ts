@@ -7,6 +7,7 @@
 // not show its document's text. The same seed makes the same choices; what the app answers may
 // still differ in timing, so a finding comes with the actions that led to it.
 import type { BrowserContext, Frame, Page } from '@playwright/test';
+import { REPEAT_WINDOW_MS } from '../src/ads/ads_manager';
 import { findScreen, type AppDefinition } from '../src/app/app_definition';
 import { appUrlScheme } from '../src/app/incoming_links';
 import { expectedRoutes, sampleOf, showsSample } from './walk/expectations';
@@ -157,6 +158,8 @@ const SEARCH_WORDS = ['oil', 'brush', 'colour', 'paint', 'water', 'acrylic', 'ca
 interface Done {
   readonly label: string;
   readonly tappedOn?: string;
+  /** The page's time of that tap. */
+  readonly tappedAt?: number;
   readonly opens?: string;
 }
 
@@ -212,7 +215,12 @@ class Walk {
   private pagesRead = 0;
   private slowestPageMs = 0;
   /** A tap whose move an interstitial holds up: what was tapped, and the routes it may open. */
-  private held: { readonly what: string; readonly expected: ReadonlySet<string> } | null = null;
+  private held: { readonly what: string; readonly expected: ReadonlySet<string>; readonly at: number } | null = null;
+  /**
+   * The last held move that never went on, and the page's time of its tap: the gate takes a
+   * tap on the same screen soon after for that tap repeated, and opens nothing for it.
+   */
+  private lost: { readonly expected: ReadonlySet<string>; readonly at: number } | null = null;
   /** What the test ad network's interstitials do in this tab's session (its default, until an `ads` action picks). */
   private interstitialOutcome: string = 'fill';
 
@@ -406,6 +414,7 @@ class Walk {
       const old = this.page;
       await this.openTab();
       this.held = null;
+      this.lost = null;
       this.interstitialOutcome = 'fill';
       await old.close().catch(() => {});
       await this.load('/');
@@ -427,6 +436,7 @@ class Walk {
 
   private async load(path: string): Promise<void> {
     this.held = null;
+    this.lost = null;
     await this.page.goto(new URL(path, this.options.baseURL).href, { waitUntil: 'domcontentloaded', timeout: LOAD_LIMIT_MS });
     await this.whenStarted();
   }
@@ -458,7 +468,7 @@ class Walk {
   }
 
   private async tap(filter?: (t: Target) => boolean): Promise<Done> {
-    const prepared = await this.page.evaluate(prepareTap).catch(() => ({ top: undefined, targets: [] as Target[] }));
+    const prepared = await this.page.evaluate(prepareTap).catch(() => ({ top: undefined, now: undefined, targets: [] as Target[] }));
     const tappedOn = prepared.top;
     let targets = prepared.targets;
     if (targets.some((t) => t.label.startsWith('iframe'))) {
@@ -468,7 +478,7 @@ class Walk {
     if (targets.length === 0) return { label: 'nothing to tap' };
     const target = this.pick(targets);
     await this.page.touchscreen.tap(target.x, target.y);
-    return { label: target.label, tappedOn };
+    return { label: target.label, tappedOn, tappedAt: prepared.now };
   }
 
   /** Links and buttons inside the top screen's page, in the app page's coordinates. */
@@ -530,6 +540,7 @@ class Walk {
         return { label: this.landscape ? 'rotate to 915x412' : 'rotate to 412x915' };
       case 'reload':
         this.held = null;
+        this.lost = null;
         await page.reload({ waitUntil: 'domcontentloaded', timeout: LOAD_LIMIT_MS });
         await this.whenStarted();
         return { label: 'reload' };
@@ -590,7 +601,7 @@ class Walk {
       state = (await this.probe(offline)) ?? state;
     }
     if (done.tappedOn !== undefined && state.clicked) {
-      if (!(await this.clock.time('check: target', () => this.checkTarget(done.tappedOn!, state!, offline)))) return;
+      if (!(await this.clock.time('check: target', () => this.checkTarget(done, state!, offline)))) return;
       state = (await this.probe(offline)) ?? state;
     }
     this.seen.add(state.top);
@@ -618,7 +629,8 @@ class Walk {
   }
 
   /** The screen a navigating tap opened is the one the definition names; false after a finding. */
-  private async checkTarget(from: string, state: Probe, offline: boolean): Promise<boolean> {
+  private async checkTarget(done: Done, state: Probe, offline: boolean): Promise<boolean> {
+    const from = done.tappedOn!;
     const control = state.clicked!;
     const expected = expectedRoutes(this.definition, from, control);
     const what = `${control.kind} "${control.text}" on ${from}`;
@@ -632,7 +644,14 @@ class Walk {
     if (now.interstitial) {
       // The move goes on when the ad is closed, which is for the next actions to do or not.
       await this.page.evaluate(holdTap);
-      this.held = { what, expected };
+      this.held = { what, expected, at: done.tappedAt ?? 0 };
+      return true;
+    }
+    const lost = this.lost;
+    const repeated =
+      lost !== null && [...expected].some((r) => lost.expected.has(r)) && (done.tappedAt ?? Infinity) - lost.at < REPEAT_WINDOW_MS;
+    if (!now.topChanged && repeated) {
+      this.targetsBehindAds += 1;
       return true;
     }
     return this.judge(what, expected, now.topChanged, now.top);
@@ -672,6 +691,7 @@ class Walk {
     this.held = null;
     const dismissed = done.label === 'tap button "Close"' || done.label === 'Escape';
     if (!dismissed || this.interstitialOutcome === 'noclose') {
+      this.lost = { expected: held.expected, at: held.at };
       this.targetsBehindAds += 1;
       return true;
     }

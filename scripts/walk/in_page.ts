@@ -87,9 +87,9 @@ export function recordClicks(): void {
 
 /**
  * What can be tapped where, and the top screen before the tap, remembered so that the check can
- * tell whether the tap changed it.
+ * tell whether the tap changed it; with the page's time of the tap.
  */
-export function prepareTap(): { readonly top: string; readonly targets: Target[] } {
+export function prepareTap(): { readonly top: string; readonly now: number; readonly targets: Target[] } {
   const w = window as unknown as WalkMarks;
   w.__walkClicked = null;
   const top = document.querySelector<HTMLElement>('.navigator > .route-layer.route-top');
@@ -111,7 +111,7 @@ export function prepareTap(): { readonly top: string; readonly targets: Target[]
     const text = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).replace(/\s+/g, ' ').trim();
     out.push({ x, y, label: `${el.tagName.toLowerCase()} "${text.slice(0, 40)}"` });
   }
-  return { top: top?.dataset.route ?? '', targets: out };
+  return { top: top?.dataset.route ?? '', now: Date.now(), targets: out };
 }
 
 /** Links and buttons of a page document, in the frame's own coordinates. */
