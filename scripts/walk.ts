@@ -1,14 +1,15 @@
-// `npm run walk -- --actions N --seed S [--mode fixture]`: a seeded random walk through the
-// production build in Chromium, as a phone. Builds when the build folder is missing; serves it
+// `npm run walk -- --actions N --seed S [--mode fixture] [--build]`: a seeded random walk through
+// the production build in Chromium, as a phone. Builds when the build folder is missing, refuses a
+// build made from another definition and warns about one older than its definition; serves it
 // from this process on ports the system picks, so the server ends with the walk however it ends.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { loadAppDefinition } from '../src/app/definition/loader';
-import { bundledFonts } from '../src/platform/fonts/fonts';
 import { serveStatic } from '../bench/static_server';
 import { chromiumPath } from '../tests/support/chromium';
+import { checkBuild } from './walk/build_check';
+import { loadSources, walkSources } from './walk/sources';
 import { formatReport, runWalk } from './walk_core';
 import { PHONE } from './walk_phone';
 
@@ -28,14 +29,21 @@ if (!Number.isInteger(actions) || actions < 1 || !Number.isInteger(seed)) {
   process.exit(2);
 }
 const fixture = values.mode === 'fixture';
-const outDir = fixture ? 'dist-fixture' : 'dist';
-const definitionFile = fixture ? 'tests/fixture/definition.json' : (process.env.APP_DEFINITION ?? 'src/app/definition/handbook.json');
-if (values.build || !existsSync(`${outDir}/index.html`)) {
+const sources = walkSources(fixture ? 'fixture' : 'production', process.env);
+if (values.build || !existsSync(`${sources.outDir}/index.html`)) {
   execFileSync('npx', ['vite', 'build', ...(fixture ? ['--mode', 'fixture'] : [])], { stdio: 'inherit' });
 }
 
-const definition = loadAppDefinition(JSON.parse(readFileSync(definitionFile, 'utf8')), bundledFonts());
-const server = await serveStatic([outDir]);
+const { definition, documents } = loadSources(sources);
+const build = checkBuild(sources, definition);
+if (build.problems.length > 0) {
+  console.error(`The walk will not walk ${sources.outDir}/:\n${build.problems.map((p) => `  - ${p}`).join('\n')}`);
+  console.error('Build it from this definition first (--build).');
+  process.exit(2);
+}
+for (const warning of build.warnings) console.error(`WARNING: ${warning}`);
+
+const server = await serveStatic([sources.outDir]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -43,9 +51,19 @@ const browser = await chromium.launch({
 let failed = true;
 try {
   const context = await browser.newContext(PHONE);
-  const report = await runWalk(context, { actions, seed, baseURL: server.url, definition, log: (line) => console.log(line) });
+  const report = await runWalk(context, {
+    actions,
+    seed,
+    baseURL: server.url,
+    definition,
+    documents,
+    definitionName: build.definitionName,
+    buildName: build.buildName,
+    log: (line) => console.log(line),
+  });
   console.log(formatReport(report));
-  failed = report.pageErrors + report.mismatches + report.deadEnds > 0;
+  for (const warning of build.warnings) console.error(`WARNING: ${warning}`);
+  failed = report.findings.length > 0;
 } finally {
   await browser.close();
   await server.close();
