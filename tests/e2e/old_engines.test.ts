@@ -23,9 +23,8 @@ async function withoutPopover(page: Page): Promise<void> {
   });
 }
 
-test.describe('without the popover API', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'fixture', 'only the test build takes other definitions');
+test.describe('without the popover API @fixture', () => {
+  test.beforeEach(async ({ page }) => {
     await withoutPopover(page);
     await openWithDefinition(page, withMenuActions(9));
   });
@@ -73,8 +72,8 @@ test.describe('the page for an old web view', () => {
     ['elsewhere it asks for a restart and an update of the system', undefined, /Close the app and open it again/],
   ];
   for (const [name, userAgent, text] of cases) {
-    test(name, async ({ browser }, info) => {
-      test.skip(info.project.name !== 'handbook', 'one build is enough for a static page');
+    // One build is enough for a static page.
+    test(`${name} @handbook`, async ({ browser }, info) => {
       const context = await browser.newContext({ ...info.project.use, ...(userAgent ? { userAgent } : {}) });
       try {
         const page = await context.newPage();

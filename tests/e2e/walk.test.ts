@@ -112,10 +112,10 @@ const broken: readonly {
   },
 ];
 
-test.describe('the walk finds what a user would see go wrong', () => {
+// The walk's own checks are shown on one build.
+test.describe('the walk finds what a user would see go wrong @handbook', () => {
   for (const c of broken) {
     test(`${c.name}: the walk ends in its ${c.finding} finding`, async ({ browser }, info) => {
-      test.skip(info.project.name !== 'handbook', "the walk's own checks are shown on one build");
       test.setTimeout(120_000);
       const overlay = mkdtempSync(join(tmpdir(), 'walk-overlay-'));
       for (const [path, text] of c.overlay?.(info) ?? []) {
