@@ -277,6 +277,12 @@ export function frameGuest(): void {
   };
   // An entry pushed here would be an entry of the app's own history; the web view keeps its own.
   History.prototype.pushState = History.prototype.replaceState;
+  // Nor may a walk of it leave the document: its own history has one entry, and WebKit lets a
+  // sandboxed frame walk the whole tab's history, which would close the app's screens. A reload stays.
+  History.prototype.back = History.prototype.forward = function walk() {};
+  History.prototype.go = function go(delta?: number) {
+    if (!delta) location.reload();
+  };
   const nativeOpen = Document.prototype.open;
   Document.prototype.open = function open(this: Document, ...args: unknown[]) {
     const result = (nativeOpen as (...a: unknown[]) => unknown).apply(this, args);
