@@ -381,10 +381,21 @@ export class App {
         }
         throw new Error(point);
       }
-      const box = await this.driver.executeScript<{ x: number; y: number }>((f: HTMLIFrameElement) => {
-        const r = f.getBoundingClientRect();
-        return { x: r.left + f.clientLeft, y: r.top + f.clientTop };
-      }, frame);
+      // Where the frame stays for two frames too: a screen that slides in carries its frame along.
+      const box = await this.driver.executeAsyncScript<{ x: number; y: number }>(
+        (f: HTMLIFrameElement, done: (box: { x: number; y: number }) => void) => {
+          let last = '';
+          const measure = () => {
+            const r = f.getBoundingClientRect();
+            const now = { x: r.left + f.clientLeft, y: r.top + f.clientTop };
+            if (`${now.x},${now.y}` === last) return done(now);
+            last = `${now.x},${now.y}`;
+            requestAnimationFrame(() => requestAnimationFrame(measure));
+          };
+          measure();
+        },
+        frame,
+      );
       await this.driver
         .actions()
         .move({ x: Math.round(box.x + point.x), y: Math.round(box.y + point.y), origin: Origin.VIEWPORT })
