@@ -419,13 +419,6 @@ export class App {
   back() {
     return this.driver.navigate().back();
   }
-
-  /** Until the app has run the effects of what it last drew (Preact runs them after the next paint). */
-  settled() {
-    return this.driver.executeAsyncScript((done: () => void) =>
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
-    );
-  }
 }
 
 export interface WebKitHarness {

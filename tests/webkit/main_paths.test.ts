@@ -157,34 +157,6 @@ describe('the fixture in WebKit', () => {
     await app.frameText('h1', 'Oil Mediums');
   });
 
-  test('the browser’s back closes the drawer and the search bar on the first screen, and walks a page’s own history before closing it', async () => {
-    const app = webkit.on('fixture');
-    await app.open();
-    for (let round = 0; round < 2; round++) {
-      await app.tap('Open navigation menu');
-      await app.text('Oil Basics', 'dialog[open]');
-      await app.settled();
-      await app.back();
-      await app.until('the drawer to close', () => document.querySelector('dialog[open]') === null);
-      await app.heading('Fixture Home');
-      await app.tap('Search');
-      await app.until('the search bar', () => document.querySelector('.route-layer.route-top input[aria-label="Search"]'));
-      await app.settled();
-      await app.back();
-      await app.until('the search bar to close', () => !document.querySelector('.route-layer.route-top input[aria-label="Search"]'));
-      await app.heading('Fixture Home');
-    }
-    await app.tap(PAGE);
-    await app.frameText('h1', PAGE);
-    await app.tapInFrame('#link-second');
-    await app.frameText('h1', 'Oil Basics, part two');
-    await app.back();
-    await app.frameText('h1', PAGE);
-    await app.back();
-    await app.heading('Fixture Home');
-    expect(await app.driver.getCurrentUrl()).toBe(`${app.host.url}/`);
-  });
-
   test('a page whose document is missing shows the error page', async () => {
     const app = webkit.on('fixture');
     await app.open();

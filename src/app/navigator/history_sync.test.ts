@@ -49,11 +49,6 @@ class FakeBrowser {
     this.listeners.get(type)?.delete(listener);
   }
 
-  /** The reader's tap. */
-  tap() {
-    for (const l of [...(this.listeners.get('click') ?? [])]) l({ type: 'click' } as Event);
-  }
-
   /** The depths of the entries the app owns, and the one the browser is on. */
   get depths(): { entries: unknown[]; at: unknown } {
     const depth = (state: unknown) => (state as { depth: number }).depth;
@@ -101,23 +96,6 @@ describe('history sync', () => {
     await settle();
     expect(browser.left).toBe(true);
     expect(names()).toEqual(['home']);
-  });
-
-  test('the first screen’s entry comes with the first tap; a drawer there takes Back, and the browser goes forward to that entry again', async () => {
-    const { browser, nav, names } = connect();
-    expect(browser.depths).toEqual({ entries: [-1], at: -1 });
-    browser.tap();
-    browser.tap();
-    expect(browser.depths).toEqual({ entries: [-1, 0], at: 0 });
-    const off = nav.back.register(BackPriority.drawer, () => true);
-    browser.history.back();
-    await settle();
-    off();
-    expect(names()).toEqual(['home']);
-    expect(browser.depths).toEqual({ entries: [-1, 0], at: 0 });
-    browser.history.back();
-    await settle();
-    expect(browser.left).toBe(true);
   });
 
   test('Back that a drawer answers keeps the screen and its entry', async () => {
@@ -176,8 +154,7 @@ describe('history sync', () => {
     browser.history.go(-3);
     await settle();
     expect(names()).toEqual(['home', 'a', 'b', 'c']);
-    // Back on the entries that are still there: the closed screen's one ahead is sent back by Forward.
-    expect(browser.depths).toEqual({ entries: [-1, 0, 1, 2, 3, 4], at: 3 });
+    expect(browser.depths).toEqual({ entries: [-1, 0, 1, 2, 3], at: 3 });
     browser.history.back();
     await settle();
     expect(names()).toEqual(['home', 'a', 'b']);

@@ -32,7 +32,7 @@ export function connectBackSources(
 ): () => void {
   const history = win.history;
   /** The depth of the history entry the browser is on, as far as the app has moved it. */
-  let position = -1;
+  let position = 0;
   /** Screens closed whose entries still lie ahead in the history, the nearest last: what Forward shows again. */
   let ahead: { readonly name: string | null; readonly build: NavRoute['build'] }[] = [];
   /** True while Forward opens screens again itself: their entries are there already. */
@@ -47,26 +47,10 @@ export function connectBackSources(
 
   // One entry below the first screen, so that back on the first screen can still close a
   // drawer or a dialog there; when nothing answers, the browser goes on back out of the app.
-  // The first screen's own entry is added at the reader's first tap or key: a browser's back
-  // passes over an entry that a page added before anyone touched it (WebKit's always, Chromium's
-  // back button), and would leave the app from its first screen with the drawer still open.
   history.replaceState({ depth: -1 }, '');
+  history.pushState({ depth: 0 }, '');
 
   const stackDepth = () => nav.stack.value.length - 1;
-
-  const firstInteraction = () => {
-    win.removeEventListener('click', firstInteraction, true);
-    win.removeEventListener('keydown', firstInteraction, true);
-    if (backing || position !== -1 || stackDepth() < 0) return;
-    try {
-      history.pushState({ depth: 0 }, '');
-      position = 0;
-    } catch {
-      // A history that takes no entry stays as it was: the move that follows the tap reports it.
-    }
-  };
-  win.addEventListener('click', firstInteraction, true);
-  win.addEventListener('keydown', firstInteraction, true);
 
   /**
    * Moves the history to the entry of the top screen: new entries for screens above the one the
@@ -108,7 +92,6 @@ export function connectBackSources(
 
   /** Back by `steps` entries: one back request per step, as if the back button were pressed so often. */
   async function goBack(target: number): Promise<void> {
-    const from = position;
     while (position > target) {
       position -= 1;
       backing = true;
@@ -125,16 +108,9 @@ export function connectBackSources(
         history.back();
         return;
       }
-      // A drawer, a dialog or a page's own history answered: the screens stay, so the browser
-      // goes forward again to their entries, which are still ahead. Added anew they would be
-      // entries made outside a tap, which the browser's next back passes over (see above).
+      // A drawer, a dialog or a page's own history answered: the screens stay, so their entries
+      // come back, from where the browser went to.
       ahead = [];
-      const depth = stackDepth();
-      if (depth > target && depth <= from) {
-        position = depth;
-        history.go(depth - target);
-        return;
-      }
       position = target;
       break;
     }
@@ -189,8 +165,6 @@ export function connectBackSources(
   return () => {
     offObserver();
     offBackButton();
-    win.removeEventListener('click', firstInteraction, true);
-    win.removeEventListener('keydown', firstInteraction, true);
     win.removeEventListener('popstate', onPopState as EventListener);
     win.removeEventListener('keydown', onKeyDown as EventListener);
   };
