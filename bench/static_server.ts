@@ -40,7 +40,8 @@ export async function serveStatic(roots: readonly string[], options: { readonly 
     const out = gzip ? createGzip() : null;
     out?.pipe(res);
     const sink = out ?? res;
-    if ((path === '/' || path === '/index.html') && pages) sink.end(withPagePort(readFileSync(file, 'utf8'), pages.port));
+    if ((path === '/' || path === '/index.html') && pages)
+      sink.end(withPagePort(readFileSync(file, 'utf8'), pages.port, `http://${req.headers.host ?? ''}/`, `/${FRAME_SHELL_PATH}`));
     else createReadStream(file).pipe(sink);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

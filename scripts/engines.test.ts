@@ -112,12 +112,16 @@ describe('the API check', () => {
     ],
     // Tests run in Node, not in the phone's web view.
     ['the same call in a unit test', 'export const later = (f: () => void) => requestIdleCallback(f);\n', 'src/later.test.ts', 0],
-  ])('%s', async (_name, code, file, count) => {
-    const problems = await compatProblems(code, file);
-    expect(problems).toHaveLength(count);
-    if (count > 0) expect(problems[0]).toMatch(/not supported in Safari 16\.4, iOS Safari 16\.4/);
-    // The first lint loads the whole configuration and its type-aware parser: seconds on a busy machine.
-  }, 60_000);
+  ])(
+    '%s',
+    async (_name, code, file, count) => {
+      const problems = await compatProblems(code, file);
+      expect(problems).toHaveLength(count);
+      if (count > 0) expect(problems[0]).toMatch(/not supported in Safari 16\.4, iOS Safari 16\.4/);
+      // The first lint loads the whole configuration and its type-aware parser: seconds on a busy machine.
+    },
+    60_000,
+  );
 });
 
 /** The Package.swift files the iOS project owns, leaving out build output and fetched packages. */

@@ -47,6 +47,13 @@ if (!browser) {
   console.log(`\n${summary()}`);
   process.exit(1);
 }
+// So does WebKit's: Debian's WebKitGTK driver and a virtual display, for the WebKit suite.
+const webkit = run('webkit', npx, ['tsx', 'scripts/ensure_webkit.ts']);
+if (!webkit) {
+  failed += 1;
+  console.log(`\n${summary()}`);
+  process.exit(1);
+}
 step('type check (browser code)', npx, ['tsc', '--noEmit', '-p', '.']);
 step('type check (Node code: build, scripts, bench, tests)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', npx, ['eslint', '.']);
@@ -91,6 +98,18 @@ if (built) {
       passed: j.stats.expected,
       failed: j.stats.unexpected + (j.stats.flaky ?? 0),
       skipped: j.stats.skipped ?? 0,
+    }),
+  );
+  // The main paths again in WebKit, the engine of every iPhone, on the same two builds.
+  suite(
+    'WebKit tests',
+    npx,
+    ['vitest', 'run', '-c', 'tests/webkit/vitest.config.ts'],
+    'test-results/webkit.json',
+    (j: { numPassedTests: number; numFailedTests: number; numPendingTests?: number; numTodoTests?: number }) => ({
+      passed: j.numPassedTests,
+      failed: j.numFailedTests,
+      skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
     }),
   );
 } else {

@@ -11,6 +11,10 @@ import { createPlatform } from './platform/browser';
 import { startApp } from './app/startup';
 import { afterFirstContentfulPaint } from './platform/after_first_frame';
 import { START_SCREEN_ID } from './app/start_screen';
+import { narrowFramePolicy } from './platform/web_view/narrow_frame_policy';
+
+// Before any frame exists: the app's own files may be framed only as the frame's shell.
+narrowFramePolicy();
 
 // Only the test build takes a definition handed in by a browser test, so that one build can show
 // definitions of other shapes (mixed tile sizes, many actions); other builds drop this branch.

@@ -3,7 +3,9 @@
 // The dev server and the preview also serve page documents on a port of their own (see
 // page_origin.ts), and tell the app's page which.
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { resolve } from 'node:path';
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite';
 import { appPolicy } from '../../src/platform/web_view/app_policy.ts';
@@ -37,17 +39,27 @@ function pageServerBeside(server: ViteDevServer | PreviewServer, roots: readonly
   return started;
 }
 
+/** The app's address as the request for its page reached this server: the page origin is beside it. */
+function requestedAddress(req: IncomingMessage): string {
+  const scheme = (req.socket as Partial<TLSSocket>).encrypted ? 'https' : 'http';
+  return `${scheme}://${req.headers.host ?? ''}/`;
+}
+
+const isAppPage = (req: IncomingMessage, base: string) => {
+  const path = (req.url ?? '').split('?')[0];
+  return req.method === 'GET' && (path === base || path === `${base}index.html`);
+};
+
 export function webViewPlugin(definitionPath: string): Plugin {
   let dev = false;
   let base = '/';
-  let pageServer: Promise<PageServer | null> = Promise.resolve(null);
   return {
     name: 'web-view',
     configResolved(config) {
       dev = config.command === 'serve';
       base = config.base;
     },
-    async transformIndexHtml(html) {
+    transformIndexHtml(html) {
       const definition = JSON.parse(readFileSync(definitionPath, 'utf8')) as Parameters<typeof appPolicy>[0];
       const meta = `<meta http-equiv="Content-Security-Policy" content="${appPolicy(definition, { dev }).replace(/"/g, '&quot;')}" />`;
       // The frame's shell is fetched while the browser is idle, so the first page opens from the cache.
@@ -59,13 +71,34 @@ export function webViewPlugin(definitionPath: string): Plugin {
       if (charset)
         html = html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length);
       else html = html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
-      const page = dev ? await pageServer : null;
-      return page ? withPagePort(html, page.port) : html;
+      return html;
     },
     configureServer(server) {
       const publicDir = server.config.publicDir;
       // The template's own pages (the error page) are served from here when the definition's folder lacks them.
-      pageServer = pageServerBeside(server, [publicDir, resolve('public')].filter(Boolean), base);
+      const pageServer = pageServerBeside(server, [publicDir, resolve('public')].filter(Boolean), base);
+      // The page port, and the shell there in the policy, are added as the page is served, for
+      // the host the request reached.
+      server.middlewares.use((req, res, next) => {
+        if (!isAppPage(req, base)) return next();
+        void (async () => {
+          const page = await pageServer;
+          if (!page) return next();
+          let html: string;
+          try {
+            html = await server.transformIndexHtml(
+              req.url ?? base,
+              readFileSync(resolve(server.config.root, 'index.html'), 'utf8'),
+              req.originalUrl,
+            );
+          } catch (error) {
+            return next(error);
+          }
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(withPagePort(html, page.port, requestedAddress(req), `${base}${FRAME_SHELL_PATH}`));
+        })();
+      });
       server.middlewares.use((req, res, next) => {
         if ((req.url ?? '').split('?')[0] !== `${base}${FRAME_SHELL_PATH}`) return next();
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
@@ -77,8 +110,7 @@ export function webViewPlugin(definitionPath: string): Plugin {
       const started = pageServerBeside(server, [outDir], base);
       // The built page does not know the port, which exists only now: it is added as the page is served.
       server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
-        if (req.method !== 'GET' || (path !== base && path !== `${base}index.html`)) return next();
+        if (!isAppPage(req, base)) return next();
         void started.then((page) => {
           if (!page) return next();
           let html: string;
@@ -89,7 +121,7 @@ export function webViewPlugin(definitionPath: string): Plugin {
           }
           res.setHeader('Content-Type', 'text/html; charset=utf-8');
           res.setHeader('Cache-Control', 'no-cache');
-          res.end(withPagePort(html, page.port));
+          res.end(withPagePort(html, page.port, requestedAddress(req), `${base}${FRAME_SHELL_PATH}`));
         });
       });
     },

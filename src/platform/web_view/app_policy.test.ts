@@ -27,7 +27,7 @@ describe('appPolicy', () => {
         'https://easelwise.example.com',
       ]),
     );
-    expect(d['frame-src']).toEqual(['*:*/assets/web_view_frame.html', 'https://easelwise.example.com']);
+    expect(d['frame-src']).toEqual(["'self'", 'https://easelwise.example.com']);
     expect(d['object-src']).toEqual(["'none'"]);
     // The crash-report address's key is no part of the policy.
     expect(appPolicy(handbook)).not.toContain('4b7e2a91');

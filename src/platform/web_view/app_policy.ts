@@ -2,7 +2,6 @@
 // app is built. The app loads only its own files and talks only to the hosts the definition
 // names; its web views may show only the frame's shell (every page document is written into
 // it) and the network documents the definition names (the terms page).
-import { FRAME_SHELL_PATH } from './frame_document.ts';
 
 interface DefinitionHosts {
   readonly analytics?: { readonly baseUrl?: unknown };
@@ -74,11 +73,13 @@ export interface PolicyOptions {
 export function appPolicy(definition: DefinitionHosts, options: PolicyOptions = {}): string {
   const { services, ads, documents } = policyHosts(definition);
   const list = (...items: readonly (string | readonly string[])[]) => [...new Set(items.flat())].join(' ');
-  // The shell's address is given with any host, since the app's own origin is only known where it
-  // runs (a port in the preview, the app's scheme on a phone); the path pins it to that one file.
-  // A page's own files are not framed directly: a document that navigates by script is stopped
-  // here instead of being shown without the app's script.
-  const shell = `*:*/${FRAME_SHELL_PATH}`;
+  // The shell is at the app's own origin, which is only known where the app runs (a port of a
+  // host, the app's scheme on a phone), so the built page names it as 'self': a source every
+  // engine matches (a wildcard host with a path, "*:*/assets/…", matches in Chromium only).
+  // Where page documents have a port of their own, the server that serves the page adds the
+  // shell's exact address there (`withFrameSource`), and the running app narrows 'self' to the
+  // shell's path (`narrowedFramePolicy`): a page's own files are not framed directly, so a
+  // document that navigates by script is stopped here instead of being shown without the app's script.
   return [
     `default-src 'self'`,
     `script-src 'self'`,
@@ -87,9 +88,48 @@ export function appPolicy(definition: DefinitionHosts, options: PolicyOptions = 
     `img-src ${list("'self'", 'data:', 'blob:', ads)}`,
     `font-src 'self' data:`,
     `connect-src ${list("'self'", 'data:', 'blob:', services, ads, documents, options.dev ? ['ws:', 'wss:'] : [])}`,
-    `frame-src ${list(shell, documents, ads)}`,
+    `frame-src ${list("'self'", documents, ads)}`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'none'`,
   ].join('; ');
+}
+
+// An exact file address as a policy source: an exact origin and a path of plain characters, so
+// nothing in it can end the directive or widen it.
+const EXACT_FILE = /^https?:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::[0-9]+)?\/[A-Za-z0-9._~/-]*$/;
+
+/** Whether `address` can be named in the policy as it stands. */
+export function isExactFileSource(address: string): boolean {
+  return EXACT_FILE.test(address);
+}
+
+function frameSources(policy: string): { readonly before: string; readonly sources: string[]; readonly after: string } | undefined {
+  const match = /(^|;)(\s*frame-src)([^;]*)/.exec(policy);
+  if (!match) return undefined;
+  const start = match.index + match[1].length + match[2].length;
+  return {
+    before: policy.slice(0, start),
+    sources: match[3].trim().split(/\s+/).filter(Boolean),
+    after: policy.slice(start + match[3].length),
+  };
+}
+
+/** `policy` with `address` (an exact file address) also allowed in frames; as it was for any other address. */
+export function withFrameSource(policy: string, address: string): string {
+  const frames = frameSources(policy);
+  if (!frames || !isExactFileSource(address) || frames.sources.includes(address)) return policy;
+  return `${frames.before} ${[...frames.sources, address].join(' ')}${frames.after}`;
+}
+
+/**
+ * A second policy for the running app, whose own origin is known by then: its frames as `policy`
+ * allows them, but the app's own origin only for the shell at `shell`. Undefined when `policy`
+ * does not allow the app's own origin in frames, or `shell` is no exact http(s) address (an app on
+ * a phone's own scheme keeps 'self').
+ */
+export function narrowedFramePolicy(policy: string, shell: string): string | undefined {
+  const frames = frameSources(policy);
+  if (!frames?.sources.includes("'self'") || !isExactFileSource(shell)) return undefined;
+  return `frame-src ${[shell, ...frames.sources.filter((s) => s !== "'self'")].join(' ')}`;
 }

@@ -366,6 +366,12 @@ export function frameGuest(): void {
   const replaceState = uncurry(History.prototype.replaceState);
   const replaceEntry = (url: string) => replaceState(historyOf, history.state, '', url);
   History.prototype.pushState = History.prototype.replaceState;
+  // Nor may a walk of it leave the document: its own history has one entry, and WebKit lets a
+  // sandboxed frame walk the whole tab's history, which would close the app's screens. A reload stays.
+  History.prototype.back = History.prototype.forward = function walk() {};
+  History.prototype.go = function go(delta?: number) {
+    if (!delta) location.reload();
+  };
   const openDocument = uncurry(Document.prototype.open);
   Document.prototype.open = function open(this: Document, ...args: unknown[]) {
     const result = openDocument(this, ...args);

@@ -25,9 +25,26 @@ describe('the page documents’ origin', () => {
     expect(pageOriginFor(href, port)).toBeNull();
   });
 
-  it('is told to the app in its page’s head', () => {
-    expect(withPagePort('<!doctype html><html><head><meta charset="UTF-8"></head></html>', 40001)).toBe(
-      '<!doctype html><html><head>\n    <meta name="web-view-page-port" content="40001" /><meta charset="UTF-8"></head></html>',
+  const page = (policy: string) =>
+    `<!doctype html><html><head><meta charset="UTF-8"><meta http-equiv="Content-Security-Policy" content="${policy}" /></head></html>`;
+  const policy = "default-src 'self'; frame-src 'self' https://terms.example.com; object-src 'none'";
+
+  it('is told to the app in its page’s head, and the shell there is allowed in frames for the host the request reached', () => {
+    expect(withPagePort(page(policy), 40001, 'http://192.168.1.20:5173/', '/app/assets/web_view_frame.html')).toBe(
+      '<!doctype html><html><head>\n    <meta name="web-view-page-port" content="40001" /><meta charset="UTF-8">' +
+        `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-src 'self' https://terms.example.com ` +
+        `http://192.168.1.20:40001/app/assets/web_view_frame.html; object-src 'none'" /></head></html>`,
     );
+  });
+
+  // The host comes from the request: one that could end the directive, widen it or add another
+  // leaves the page as built, and its documents in an opaque origin.
+  it.each([
+    ['a directive in the host', 'http://a;script-src%20*/'],
+    ['a wildcard', 'http://*.example.com/'],
+    ['a quote', "http://a'b/"],
+    ['no host at all', 'http:///'],
+  ])('leaves the page as built for %s', (_, address) => {
+    expect(withPagePort(page(policy), 40001, address, '/assets/web_view_frame.html')).toBe(page(policy));
   });
 });

@@ -5,14 +5,29 @@
 // script in it see every navigation it starts (the Navigation API is off in opaque origins).
 // Without such a port (a phone, a plain static host) documents run in an opaque origin instead.
 // Kept free of the DOM except `pageOrigin`, so the server side can share it.
+import { isExactFileSource, withFrameSource } from './app_policy.ts';
 
 /** The meta element that carries the page documents' port. */
 export const PAGE_PORT_META = 'web-view-page-port';
 
-/** `html` (the app's page) telling the app that page documents are served on `port` as well. */
-export function withPagePort(html: string, port: number): string {
+const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
+
+/**
+ * `html` (the app's page, as asked for at `appAddress`: the scheme and the host the request
+ * reached) telling the app that page documents are served on `port` as well, with the frame's
+ * shell there (at `shellPath`) allowed by the page's policy. Unchanged where no page origin can be
+ * worked out from the address, so that documents run in an opaque origin.
+ */
+export function withPagePort(html: string, port: number, appAddress: string, shellPath: string): string {
+  const origin = pageOriginFor(appAddress, String(port));
+  const shell = origin && `${origin}${shellPath.startsWith('/') ? '' : '/'}${shellPath}`;
+  if (!shell || !isExactFileSource(shell)) return html;
   const meta = `<meta name="${PAGE_PORT_META}" content="${port}" />`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`) : meta + html;
+  const allowed = html.replace(
+    POLICY_META,
+    (_, open: string, policy: string, close: string) => open + withFrameSource(policy, shell) + close,
+  );
+  return /<head[^>]*>/i.test(allowed) ? allowed.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`) : meta + allowed;
 }
 
 /**
