@@ -40,6 +40,7 @@ async function openHostilePage(page: Page, info: Parameters<typeof openApp>[1]) 
   await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
   const frame = top(page).frameLocator(HOSTILE.frame);
   await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+  await screenSettled(top(page));
   return frame;
 }
 
