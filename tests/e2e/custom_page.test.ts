@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { screenSettled } from '../support/screen_settled';
 import { openApp, opened, top } from './support';
 
 // The fixture's first page carries a link of every shape; see tests/fixture/public.
@@ -9,6 +10,7 @@ async function openFixturePage(page: Page, info: Parameters<typeof openApp>[1]) 
   await top(page).getByRole('button', { name: PAGE.title, exact: true }).click();
   const frame = top(page).frameLocator(PAGE.frame);
   await expect(frame.locator('h1')).toHaveText(PAGE.title);
+  await screenSettled(top(page));
   return frame;
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { screenSettled } from '../support/screen_settled';
 import { openApp, opened, top } from './support';
 
 // The fixture's hostile page (tests/fixture/public/…/custompage_1600005000_a5a5a5a5a5) tries to reach
@@ -28,6 +29,7 @@ async function openFirstPage(page: Page, info: Parameters<typeof openApp>[1]) {
   await top(page).getByRole('button', { name: FIRST.title, exact: true }).click();
   const frame = top(page).frameLocator(FIRST.frame);
   await expect(frame.locator('h1')).toHaveText(FIRST.title);
+  await screenSettled(top(page));
   return frame;
 }
 
@@ -38,6 +40,7 @@ async function openHostilePage(page: Page, info: Parameters<typeof openApp>[1]) 
   await expect(top(page).getByRole('heading', { name: HOSTILE.title })).toBeVisible();
   const frame = top(page).frameLocator(HOSTILE.frame);
   await expect(frame.locator('#heading')).toHaveText(HOSTILE.title);
+  await screenSettled(top(page));
   return frame;
 }
 

@@ -1,4 +1,5 @@
 import { PHONES, expect, firstPageTile, test, top } from './harness/fixture';
+import { screenSettled } from '../support/screen_settled';
 
 const WELCOME = { route: '/custompage_1617176383_a2f8f008f7', title: 'Welcome to the Handbook' };
 
@@ -39,6 +40,7 @@ test.describe('links in a page', () => {
       phone.native.closeInterstitial();
       const frame = top(phone.page).frameLocator(`iframe[title="${WELCOME.title}"]`);
       await expect(frame.locator('h1')).toBeVisible();
+      await screenSettled(top(phone.page));
       for (const [i, link] of LINKS.entries()) {
         await frame.locator(link.selector).first().click();
         await expect.poll(() => phone.native.opened, { message: link.name }).toEqual(LINKS.slice(0, i + 1).map((l) => l.url));
@@ -61,6 +63,7 @@ test.describe('the back button', () => {
     const frame = top(phone.page).frameLocator(`iframe[title="${tile.title}"]`);
     const anchor = frame.locator('a[href^="#"]').first();
     await expect(anchor).toBeVisible();
+    await screenSettled(top(phone.page));
     const target = (await anchor.getAttribute('href'))!.slice(1);
     const scroll = () => frame.locator('html').evaluate(() => Math.round(scrollY));
     await anchor.click();
