@@ -151,6 +151,29 @@ for (const phone of PHONES)
         });
     });
 
+/**
+ * The words of a page document's headings that are drawn over more than one line. It runs in the
+ * page's frame, so it refers to nothing outside itself.
+ */
+function brokenWords(root: HTMLElement): string[] {
+  const broken: string[] = [];
+  for (const heading of root.querySelectorAll('h1, h2, h3, h4, h5, h6')) {
+    const walker = root.ownerDocument.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      // A hyphen is a place to break: "split-primary" may end a line at its hyphen.
+      for (const m of text.matchAll(/[^\s-]+/g)) {
+        const range = root.ownerDocument.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) broken.push(m[0]);
+      }
+    }
+  }
+  return broken;
+}
+
 /** Every screen of the definition, each once, by route. */
 function everyScreen(app: AppDefinition) {
   const seen = new Set<string>();
@@ -166,6 +189,8 @@ for (const phone of PHONES)
         test.setTimeout(240_000);
         const app = definitionOf(info);
         const cut: string[] = [];
+        const broken: string[] = [];
+        const zooms: number[] = [];
         for (const screen of everyScreen(app)) {
           // A fresh start per screen, as a link from outside opens it.
           const page = await context.newPage();
@@ -175,8 +200,18 @@ for (const phone of PHONES)
           await animationsDone(page);
           const { text, shown } = await titleShown(page);
           if (shown < text.length) cut.push(`"${text}" shows ${shown} of ${text.length} characters`);
+          if (screen.kind === 'customPage') {
+            const frame = top(page).frameLocator('iframe');
+            await expect(frame.locator('h1, h2').first()).toBeVisible();
+            const root = frame.locator('html');
+            broken.push(...(await root.evaluate(brokenWords)).map((w) => `"${w}" on the page "${screen.title}"`));
+            zooms.push(await root.evaluate((r) => Number(getComputedStyle(r).zoom)));
+          }
           await page.close();
         }
         expect(cut).toEqual([]);
+        expect(broken, 'words in page headings broken over two lines').toEqual([]);
+        // Only the headings are held back: the pages keep the size asked for.
+        expect(new Set(zooms)).toEqual(new Set(zooms.length > 0 ? [2] : []));
       });
   });
