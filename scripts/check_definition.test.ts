@@ -11,7 +11,7 @@ describe('npm run check:definition', () => {
     const r = run(FIXTURE_PATH);
     expect(r.status).toBe(1);
     expect(r.stdout).toContain('(assets in');
-    expect(r.stdout).toContain('tests/fixture/public/): 1 problem(s), 4 warning(s)');
+    expect(r.stdout).toContain('tests/fixture/public/): 1 problem(s), 5 warning(s)');
     // The fixture's pages carry links to routes no screen has, on purpose: each is named at its line.
     expect(r.stderr).toMatch(
       /^tests\/fixture\/public\/downloaded_assets\/custompage_1600001000_a1a1a1a1a1\/index\.html:\d+:\d+: warning: \$\.screens\[0\]\.definition\.htmlAsset: the link "zentrobeV3:\/\/custompage_0000000000_ffffffffff" opens nothing/m,
@@ -21,12 +21,15 @@ describe('npm run check:definition', () => {
     );
   });
 
-  test("this build by default: no problems, and the warning that its notice contradicts its ads' consent", () => {
+  test("this build by default: no problems, and the warnings that its notice contradicts its ads' consent and its labels are clear", () => {
     const r = run();
     expect(r.status).toBe(0);
-    expect(r.stdout).toContain('0 problem(s), 1 warning(s); 36 screens');
+    expect(r.stdout).toContain('0 problem(s), 2 warning(s); 36 screens');
     expect(r.stderr).toMatch(
       /handbook\.json:\d+:\d+: warning: \$\.consentTexts\.message: the launch notice speaks of non-personalised ads/,
+    );
+    expect(r.stderr).toMatch(
+      /handbook\.json:\d+:\d+: warning: \$\.screens\[0\]\.placements.+\.labelStyle\.colour: \d+ tile labels are transparent/,
     );
   });
 });

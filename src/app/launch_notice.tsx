@@ -73,11 +73,12 @@ export function LaunchNoticeDialog({
       <h2 id="launch-notice-title" class="alert-title">
         {texts.title}
       </h2>
-      <div id="launch-notice-message" class="alert-content">
+      {/* Its own stop for the keyboard, which can then scroll a message taller than the screen. */}
+      <div id="launch-notice-message" class="alert-content" tabIndex={0}>
         {texts.message}
       </div>
       <div class="alert-actions">
-        <button type="button" class="text-button" onClick={onClose}>
+        <button type="button" class="text-button" autofocus onClick={onClose}>
           OK
         </button>
       </div>

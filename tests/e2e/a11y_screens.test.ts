@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openWithDefinition, withMenuActions, withTileSpans } from '../support/test_definitions';
-import { atTextScale, expectNoViolations, expectTextScale, TEXT_SCALES } from './a11y_support';
+import { atTextScale, expectNoViolations, expectTextScale, levelOneHeadings, TEXT_SCALES } from './a11y_support';
+import type { DashboardButton } from '../../src/app/app_definition';
 import { definitionOf, openApp, startDashboard, tilesOf, top } from './support';
 
 for (const scale of TEXT_SCALES)
@@ -26,9 +27,13 @@ for (const scale of TEXT_SCALES)
       await expectNoViolations(page, 'the launch notice');
       await notice.getByRole('button', { name: 'OK' }).click();
       await expectNoViolations(page, 'the start dashboard');
+      expect(await levelOneHeadings(page)).toEqual([startDashboard(app).title]);
 
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+      await expect(drawer).toBeVisible();
+      // Its first row, not the list that holds the rows.
+      await expect(drawer.getByRole('button').first()).toBeFocused();
       await expectNoViolations(page, 'the drawer');
       await page.keyboard.press('Escape');
 
@@ -37,6 +42,7 @@ for (const scale of TEXT_SCALES)
       await top(page).getByRole('button', { name: tile.label, exact: true }).click();
       await expect(top(page).getByRole('heading', { name: tile.target.title })).toBeVisible();
       await expectNoViolations(page, 'a second dashboard');
+      expect(await levelOneHeadings(page)).toEqual([tile.target.title]);
     });
 
     test('search bar with no matches, and with matches', async ({ page }, info) => {
@@ -47,6 +53,8 @@ for (const scale of TEXT_SCALES)
       await field.fill('zzqx');
       await expect(top(page).getByText('No matches found')).toBeVisible();
       await expectNoViolations(page, '"No matches found"');
+      // The bar under the open search field is out of reach, and its title with it: none, never two.
+      expect((await levelOneHeadings(page)).length).toBeLessThanOrEqual(1);
       if (info.project.name === 'fixture') {
         await field.fill('oil');
         await expect(top(page).getByRole('button', { name: 'Oil Basics' })).toBeVisible();
@@ -65,10 +73,13 @@ for (const scale of TEXT_SCALES)
       await expect(top(page).locator('iframe')).toBeVisible();
       await expect(top(page).frameLocator('iframe').locator('h1, h2').first()).toBeVisible();
       await expectNoViolations(page, 'a custom page');
+      expect(await levelOneHeadings(page)).toEqual([tile.target.title]);
 
       await top(page).getByRole('button', { name: 'About', exact: true }).click();
       await expect(top(page).getByRole('button', { name: 'Terms & Conditions' })).toBeVisible();
       await expectNoViolations(page, 'About');
+      // The bar's "About" only: the app's name under it heads a section.
+      expect(await levelOneHeadings(page)).toEqual(['About']);
 
       await top(page).getByRole('button', { name: 'Terms & Conditions' }).click();
       await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/could not be (shown|loaded)/i, {
@@ -76,6 +87,31 @@ for (const scale of TEXT_SCALES)
         timeout: 15_000,
       });
       await expectNoViolations(page, 'the terms page');
+      expect(await levelOneHeadings(page)).toEqual(['About']);
+    });
+
+    test('forced colours: a transparent tile label stays clear, with no backplate over the name in the picture', async ({ page }, info) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      const app = await openApp(page, info);
+      const clear = tilesOf(app, startDashboard(app)).filter(
+        (t): t is DashboardButton =>
+          t.kind === 'dashboardButton' && t.label.trim() !== '' && (t.labelStyle ?? app.theme.textTheme.bodyText2).colour >>> 24 === 0,
+      );
+      test.skip(clear.length === 0, 'this definition has no transparent labels');
+      await expect(top(page).locator('.tile-label').first()).toBeVisible();
+      const drawn = await top(page)
+        .locator('.tile-label')
+        .evaluateAll((all) =>
+          all.map((l) => ({ text: l.textContent, colour: getComputedStyle(l).color, adjust: getComputedStyle(l).forcedColorAdjust })),
+        );
+      for (const tile of clear)
+        expect(drawn.find((d) => d.text === tile.label)).toEqual({
+          text: tile.label,
+          colour: expect.stringMatching(/^rgba\(\d+, \d+, \d+, 0\)$/),
+          adjust: 'none',
+        });
+      // The label still names its tile to a screen reader.
+      await expect(top(page).getByRole('button', { name: clear[0].label, exact: true })).toBeVisible();
     });
 
     test('overflow menu and a grid of mixed tiles', { tag: '@fixture' }, async ({ page }) => {

@@ -154,9 +154,24 @@ export function titleShown(page: Page): Promise<{ text: string; shown: number }>
       range.setStart(node, i);
       range.setEnd(node, i + 1);
       const r = range.getBoundingClientRect();
-      if (r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.bottom <= bottom + 0.5) shown++;
+      // A space where a line breaks is drawn with no width: within the box, it is not lost.
+      const drawn = r.width > 0 || (/\s/.test(text[i]) && r.height > 0);
+      if (drawn && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.bottom <= bottom + 0.5) shown++;
     }
     const cut = title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1;
     return { text, shown: cut ? Math.max(0, shown - 1) : shown };
   });
+}
+
+/**
+ * The level-1 headings a user of a screen reader finds on the screen now: those of the top screen
+ * and of what is open over it, outside page documents (a page's own heading is the builder's).
+ */
+export function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.route-layer.route-top, dialog[open], :popover-open')]
+      .flatMap((root) => [...root.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')])
+      .filter((h) => !h.closest('[inert]') && h.checkVisibility({ visibilityProperty: true }))
+      .map((h) => (h.textContent ?? '').trim()),
+  );
 }

@@ -41,6 +41,8 @@ interface OpenOptions {
   readonly time?: number;
   /** Leave the stand-in consent service unanswered, so its form asks (default: answered "non-personalised"). */
   readonly consentUnanswered?: boolean;
+  /** The screen to open over the start dashboard, by route, as a link from outside opens it (default: none). */
+  readonly route?: string;
 }
 
 /**
@@ -78,13 +80,20 @@ export async function openApp(page: Page, info: TestInfo, options: OpenOptions =
     },
   );
   await page.clock.install(options.time === undefined ? undefined : { time: options.time });
-  await page.goto('/');
+  await page.goto(options.route ? `/?open=${encodeURIComponent(`${app.appId}:/${options.route}`)}` : '/');
   if (app.splash) {
     await expect(page.locator('.splash')).toBeVisible();
     await page.clock.fastForward(app.splash.maxDelayMs + 10);
   }
-  await expect(top(page).getByRole('heading', { name: startDashboard(app).title })).toBeVisible();
+  const screen = options.route ? findScreenTitle(app, options.route) : startDashboard(app).title;
+  await expect(top(page).getByRole('heading', { name: screen, exact: true })).toBeVisible();
   return app;
+}
+
+function findScreenTitle(app: AppDefinition, route: string): string {
+  const screen = app.screens.find((e) => e.definition.route === route)?.definition;
+  if (!screen) throw new Error(`no screen has the route ${route}`);
+  return screen.title;
 }
 
 export async function opened(page: Page): Promise<string[]> {

@@ -315,11 +315,12 @@ const seeded = (name: string) => {
 };
 
 describe('checkDefinition', () => {
-  test('the fixture: only its deliberately missing page, and its duplicate route as a warning', () => {
+  test('the fixture: only its deliberately missing page, and its duplicate route and clear labels as warnings', () => {
     const { problems, warnings } = checkDefinition(fixtureData(), bundledFonts(), onDisk);
     expect(problems.map((p) => p.message)).toEqual([KNOWN_MISSING]);
     expect(warnings.map((w) => w.message)).toEqual([
       `duplicate route "${MEDIUMS}" (first at $.screens[${at(fixtureData(), MEDIUMS)}]); lookups use the first`,
+      expect.stringMatching(/^\d+ tile labels are transparent/),
     ]);
   });
 
@@ -332,7 +333,41 @@ describe('checkDefinition', () => {
 
 describe('warnings the build does not fail on', () => {
   const warningsOf = (data: Data, documents: PageDocument[] = []) =>
-    checkDefinition(data, bundledFonts(), onDisk, documents).warnings.filter((w) => !w.message.startsWith('duplicate route'));
+    checkDefinition(data, bundledFonts(), onDisk, documents).warnings.filter(
+      (w) => !w.message.startsWith('duplicate route') && !CLEAR_LABELS.test(w.message),
+    );
+  const CLEAR_LABELS = /tile labels? (is|are) transparent/;
+  const BUTTON_KEYS = /^(dashboardbutton_|\/dashboard_)/;
+  /** Every button's label in `colour`, but the first `opaque` of them black. */
+  const labelsIn = (data: Data, colour: string, opaque = 0) => {
+    let n = 0;
+    for (const e of data.screens)
+      for (const [key, tile] of Object.entries((e.placements ?? {}) as Record<string, Obj>))
+        if (BUTTON_KEYS.test(key)) (tile.labelStyle as Obj).colour = n++ < opaque ? '0xFF000000' : colour;
+    return n;
+  };
+
+  test.each([
+    { name: 'every label transparent', colour: '0x00000000', opaque: 0, warned: (n: number) => `${n} tile labels are` },
+    { name: 'transparent white, all but one', colour: '0x00FFFFFF', opaque: -1, warned: () => 'a tile label is' },
+    { name: 'labels at a low but visible alpha', colour: '0x01000000', opaque: 0, warned: undefined },
+    { name: 'opaque labels', colour: '0xFF26221E', opaque: 0, warned: undefined },
+  ])('tile labels: $name', ({ colour, opaque, warned }) => {
+    const data = fixtureData();
+    const count = labelsIn(data, colour, 0);
+    if (opaque < 0) labelsIn(data, colour, count - 1);
+    const found = checkDefinition(data, bundledFonts(), onDisk).warnings.filter((w) => CLEAR_LABELS.test(w.message));
+    expect(found.map((w) => w.message.split(' transparent')[0])).toEqual(warned ? [warned(count)] : []);
+    // Shown at the first clear label, where the builder can change it.
+    if (warned) expect(found[0].path).toMatch(/^\$\.screens\[\d+\]\.placements.+\.labelStyle\.colour$/);
+  });
+
+  test('an empty label in a clear colour is no name to lose', () => {
+    const data = fixtureData();
+    labelsIn(data, '0x00000000');
+    for (const e of data.screens) for (const tile of Object.values((e.placements ?? {}) as Record<string, Obj>)) tile.label = ' ';
+    expect(checkDefinition(data, bundledFonts(), onDisk).warnings.filter((w) => CLEAR_LABELS.test(w.message))).toEqual([]);
+  });
   const BANNER = { unitId: 'ca-app-pub-0000000000000000/0000000000', personalized: false };
 
   // [name, notice message, banner units, warned]

@@ -18,6 +18,7 @@ const CARD_KEY = new RegExp(`^nativeadcard${ID}$`);
 const BUTTON_KEY = new RegExp(`^dashboardbutton${ID}$`);
 const PICTURE = /\.(?:png|jpe?g|webp|gif)$/i;
 const DOCUMENT = /\.html?$/i;
+const TRANSPARENT = /^0x00/i;
 
 /** An HTML document under the asset folder, for the check of the links inside it. */
 export interface PageDocument {
@@ -158,6 +159,8 @@ export function checkDefinition(
     );
   };
 
+  // Labels drawn fully transparent: the tile's name is part of its picture.
+  const clearLabels: string[] = [];
   const seen = new Map<string, number>();
   d.screens.forEach((entry, i) => {
     const at = `$.screens[${i}].definition`;
@@ -186,6 +189,8 @@ export function checkDefinition(
     for (const [key, tile] of Object.entries(entry.placements ?? {})) {
       const tp = child(pp, key);
       if (!intact(tp)) continue;
+      if (tile.kind === 'dashboardButton' && tile.label.trim() !== '' && TRANSPARENT.test(tile.labelStyle?.colour ?? ''))
+        clearLabels.push(`${tp}.labelStyle.colour`);
       if (s.kind === 'about') {
         fail(tp, 'expected no placements on the About entry');
         continue;
@@ -237,6 +242,14 @@ export function checkDefinition(
     asset(d.splash.backgroundImage, '$.splash.backgroundImage', 'picture', 'downloaded_assets/splash_');
     asset(d.splash.centreImage, '$.splash.centreImage', 'picture', 'downloaded_assets/file_');
   }
+  if (clearLabels.length > 0)
+    warnings.push({
+      path: clearLabels[0],
+      message:
+        `${clearLabels.length === 1 ? 'a tile label is' : `${clearLabels.length} tile labels are`} transparent, so the tile's name is ` +
+        "only the one drawn in its picture, which stays at its size when the phone's text is larger; give the labels a " +
+        'colour and pictures without the name for the names to follow the text size',
+    });
   warnings.push(...deadLinks(d, intact, documents));
   return { problems, warnings, ...(problems.length === 0 ? { definition: buildAppDefinition(d, fonts) } : {}) };
 }

@@ -33,7 +33,7 @@ function filesUnder(dir: string): string[] {
 }
 
 describe('this build’s definition', () => {
-  test('passes the definition check without problems; its one warning is its launch notice, which the generator writes', () => {
+  test('passes the definition check without problems; its warnings are its launch notice and its clear tile labels, both as the generator writes them', () => {
     const { problems, warnings } = checkDefinition(
       handbookData(),
       bundledFonts(),
@@ -41,7 +41,10 @@ describe('this build’s definition', () => {
       pageDocuments(PUBLIC),
     );
     expect(problems).toEqual([]);
-    expect(warnings.map((w) => w.path)).toEqual(['$.consentTexts.message']);
+    expect(warnings.map((w) => w.path)).toEqual([
+      '$.consentTexts.message',
+      expect.stringMatching(/^\$\.screens\[0\]\.placements.+\.labelStyle\.colour$/),
+    ]);
   });
 
   test('has 31 custom pages, then 4 dashboards, then About', () => {

@@ -52,12 +52,13 @@ export function RatePromptDialog({ message, onAnswer }: { message: string; onAns
       <h2 id="rate-prompt-title" class="alert-title">
         Rate app
       </h2>
-      <div id="rate-prompt-message" class="alert-content">
+      {/* Its own stop for the keyboard, which can then scroll a message taller than the screen. */}
+      <div id="rate-prompt-message" class="alert-content" tabIndex={0}>
         {message}
       </div>
       <div class="alert-actions rate-actions">
-        {RATE_BUTTONS.map((b) => (
-          <button key={b.answer} type="button" class="text-button" onClick={() => answer(b.answer)}>
+        {RATE_BUTTONS.map((b, i) => (
+          <button key={b.answer} type="button" class="text-button" autofocus={i === 0} onClick={() => answer(b.answer)}>
             {b.label}
           </button>
         ))}

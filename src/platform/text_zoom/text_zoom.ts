@@ -51,13 +51,53 @@ export function documentTextScale(doc: Document | undefined = typeof document ==
 }
 
 /**
- * The style that draws a page document at `scale`, for the start of its head. Pages give their
- * sizes in pixels, which no root font size reaches, so the whole document is zoomed: its text
- * grows and reflows to the frame's width, and its pictures (held to that width) stay in it.
+ * Runs inside a page document (written into it as its source, so it refers to nothing outside
+ * itself): zooms the document by `scale`, and each heading that would then break a word inside
+ * by less, as far as its longest word fits a line. A zoomed page lays out at the frame's width
+ * divided by the zoom, and at 200% on a narrow phone a heading's long word no longer fits: held
+ * back alone, the heading stays larger than the running text, which keeps the size asked for.
+ * Each heading's narrowest layout (its longest word) and the room beside it are measured at 100%;
+ * no heading is drawn below 100%. Running text, whose words are short at its size, and
+ * addresses, which break anyway, are left as they are.
+ */
+export function fitPageZoom(scale: number): void {
+  const root = document.documentElement;
+  const fit = () => {
+    const headings = [...document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')];
+    root.style.zoom = '1';
+    for (const h of headings) h.style.zoom = '';
+    const width = root.clientWidth;
+    const around = headings.map((h) => width - h.getBoundingClientRect().width);
+    const kept = headings.map((h) => h.style.width);
+    for (const h of headings) h.style.width = 'min-content';
+    const longest = headings.map((h) => h.getBoundingClientRect().width);
+    headings.forEach((h, i) => (h.style.width = kept[i]));
+    root.style.zoom = String(scale);
+    headings.forEach((h, i) => {
+      const room = width / scale - around[i];
+      const fits = room > 0 && longest[i] > 0 ? Math.floor((room / longest[i]) * 100) / 100 : 1 / scale;
+      if (fits < 1) h.style.zoom = String(Math.max(1 / scale, fits));
+    });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fit);
+  else fit();
+  // A web font that arrives later, or a turn of the phone, changes what fits.
+  void document.fonts.ready.then(fit);
+  addEventListener('resize', fit);
+}
+
+/**
+ * What draws a page document at `scale`, for the start of its head. Pages give their sizes in
+ * pixels, which no root font size reaches, so the whole document is zoomed: its text grows and
+ * reflows to the frame's width, and its pictures (held to that width) stay in it. The style zooms
+ * at once; the script then holds back the headings that would break a word (`fitPageZoom`).
  * Empty at the standard size, so a page is then written exactly as it is.
  */
 export function pageScaleStyle(scale: number): string {
-  return scale === 1 ? '' : `<style data-web-view-text-scale>:root{zoom:${scale}}</style>`;
+  return scale === 1
+    ? ''
+    : `<style data-web-view-text-scale>:root{zoom:${scale}}</style>` +
+        `<script data-web-view-text-scale>(${fitPageZoom.toString()})(${scale});</script>`;
 }
 
 /** A text zoom that stays at one factor: the browser (whose own settings already apply) and tests. */

@@ -50,9 +50,10 @@ export function AboutScreen({ definition }: { definition: AboutDefinition }) {
             {'VERSION ' + app.builderVersion + ' / ' + app.appVersion}
           </p>
           <Gap height={24} />
-          <h1 class="about-text" style={textCss(theme, 'headline4')}>
+          {/* The bar's "About" is the screen's one level-1 heading; the app's name heads what it says. */}
+          <h2 class="about-text" style={textCss(theme, 'headline4')}>
             {app.title}
-          </h1>
+          </h2>
           <Gap height={4} />
           <p class="about-text" style={textCss(theme, 'headline5')}>
             {definition.developerName}

@@ -53,6 +53,11 @@ function textCss(style: TextStyle | undefined, theme: ScreenTheme): CSSPropertie
   return textStyleCss(style ?? theme.textTheme.bodyText2);
 }
 
+/** A label drawn fully transparent: the tile's name is part of its picture, the label only names the button. */
+function inPicture(style: TextStyle | undefined, theme: ScreenTheme): boolean {
+  return (style ?? theme.textTheme.bodyText2).colour >>> 24 === 0;
+}
+
 /** How long a ripple lasts: its animation in dashboard.css. */
 const RIPPLE_MS = 550;
 
@@ -109,7 +114,10 @@ export function DashboardButtonTile({
       >
         <Picture path={tile.backgroundImage} eager={eager} />
         <span class="tile-panel" style={{ background: cssColour(tile.textPanelColour) }}>
-          <span class="tile-label" style={textCss(tile.labelStyle, theme)}>
+          <span
+            class={inPicture(tile.labelStyle, theme) ? 'tile-label tile-label-in-picture' : 'tile-label'}
+            style={textCss(tile.labelStyle, theme)}
+          >
             {tile.label}
           </span>
           {tile.caption !== '' && (

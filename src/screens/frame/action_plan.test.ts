@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { actionButtonWidth, planActions, TITLE_MIN_WIDTH } from './action_plan';
+import { actionButtonWidth, planActions, TITLE_MIN_WIDTH, wrappedLines, type TitleWords } from './action_plan';
 
 const phone = 412;
 
@@ -118,5 +118,33 @@ describe('planActions', () => {
         }
       }
     }
+  });
+
+  // Words 40 wide with spaces of 10, as a title at twice the standard size roughly draws them.
+  const words = (n: number, width = 40): TitleWords => ({ words: Array<number>(n).fill(width), space: 10 });
+  // A phone with a back arrow and the one action: 412 - 56 - 16 - 2 x 48 = 244 beside the buttons,
+  // five such words a line.
+  const beside = { barWidth: phone, iconSize: 24, hasLeading: true, titleFontSize: 40 };
+
+  test.each([
+    { name: 'a title of two full lines stays beside the buttons', title: words(10), stacked: false },
+    { name: 'one of three lines would be cut: it takes the row under them', title: words(11), stacked: true },
+    { name: 'one long word wider than the room breaks over lines, and so moves', title: words(1, 600), stacked: true },
+    { name: 'at the standard text size a long title is clamped where it is', title: undefined, stacked: false },
+  ])('at a large text size, $name', ({ title, stacked }) => {
+    expect(planActions(1, { ...beside, largeTitle: title }).stacked).toBe(stacked);
+  });
+});
+
+describe('wrappedLines', () => {
+  test.each([
+    { name: 'no words', words: [], width: 100, lines: 0 },
+    { name: 'words that fill a line exactly', words: [45, 45], width: 100, lines: 1 },
+    { name: 'one more than fits', words: [45, 45, 1], width: 100, lines: 2 },
+    { name: 'a word wider than a line breaks inside it', words: [250], width: 100, lines: 3 },
+    { name: 'a long word after a short one starts its own line', words: [10, 150, 10], width: 100, lines: 3 },
+    { name: 'no room at all', words: [10], width: 0, lines: Infinity },
+  ])('$name: $lines', ({ words, width, lines }) => {
+    expect(wrappedLines({ words, space: 10 }, width)).toBe(lines);
   });
 });

@@ -6,6 +6,8 @@
  * buttons move to the overflow menu until they fit. Search and the overflow button always stay;
  * when even they leave the title too little (a narrow screen, a large text size), the title moves
  * to a row of its own under the buttons, so no action leaves the bar and the title is not cut to a letter.
+ * At a text size above the standard one, a title that would be cut beside the buttons (more than
+ * its two lines) takes that row too: the larger text is asked for so it can be read whole.
  */
 export const OVERFLOW_FROM = 8;
 export const ICONS_WITH_OVERFLOW = 4;
@@ -13,6 +15,8 @@ export const ICONS_WITH_OVERFLOW = 4;
 export const TITLE_MIN_WIDTH = 96;
 /** The title's standard font size, for which `TITLE_MIN_WIDTH` is made. */
 export const TITLE_FONT_SIZE = 20;
+/** Lines a title may take beside the buttons before it is cut. */
+export const TITLE_MAX_LINES = 2;
 const LEADING_WIDTH = 56;
 const TITLE_START_MARGIN = 16;
 
@@ -34,6 +38,37 @@ export interface BarMetrics {
   readonly hasLeading: boolean;
   /** The title's font size as drawn (the phone's text size scales it); the room kept grows with it. */
   readonly titleFontSize?: number;
+  /** The title's words as drawn, at a text size above the standard one; absent at the standard size. */
+  readonly largeTitle?: TitleWords;
+}
+
+/** The widths of a title's words, and of the space between two, in the title's font as drawn. */
+export interface TitleWords {
+  readonly words: readonly number[];
+  readonly space: number;
+}
+
+/**
+ * The lines a text takes when wrapped at its spaces into `width`, as the browser fills them: a
+ * word goes on the line if it fits, else it starts the next, and a word wider than a whole line
+ * is broken where it overflows (the title may break a word, so one long word cannot hide it).
+ */
+export function wrappedLines({ words, space }: TitleWords, width: number): number {
+  if (words.length === 0) return 0;
+  if (width <= 0) return Infinity;
+  let lines = 1;
+  let x = -1;
+  for (const w of words) {
+    if (x >= 0 && x + space + w <= width) {
+      x += space + w;
+      continue;
+    }
+    if (x >= 0) lines++;
+    const extra = Math.max(0, Math.ceil(w / width) - 1);
+    lines += extra;
+    x = w - extra * width;
+  }
+  return lines;
 }
 
 export function actionButtonWidth(iconSize: number): number {
@@ -42,7 +77,7 @@ export function actionButtonWidth(iconSize: number): number {
 
 export function planActions(
   actionCount: number,
-  { barWidth, iconSize, hasLeading, titleFontSize = TITLE_FONT_SIZE }: BarMetrics,
+  { barWidth, iconSize, hasLeading, titleFontSize = TITLE_FONT_SIZE, largeTitle }: BarMetrics,
 ): ActionPlan {
   const count = Math.max(0, actionCount);
   const byCount = count + 1 < OVERFLOW_FROM ? count : ICONS_WITH_OVERFLOW - 1;
@@ -54,5 +89,8 @@ export function planActions(
   const icons = needed <= buttons ? byCount : Math.max(0, buttons - 2);
   // The buttons that always stay: Search, and the menu button or the one action.
   const fewest = count > 0 ? 2 : 1;
-  return { icons, overflow: count - icons, stacked: barWidth > 0 && fitting < fewest };
+  const overflow = count - icons;
+  const besideButtons = room + titleRoom - (1 + icons + (overflow > 0 ? 1 : 0)) * actionButtonWidth(iconSize);
+  const cut = largeTitle !== undefined && wrappedLines(largeTitle, besideButtons) > TITLE_MAX_LINES;
+  return { icons, overflow, stacked: barWidth > 0 && (fitting < fewest || cut) };
 }

@@ -4,11 +4,12 @@ import type { ScreenDefinition, ScreenTheme } from '../../app/app_definition';
 import { useNavigator, useRoute } from '../../app/navigator/navigator';
 import { MaterialIcon } from '../icon';
 import { textStyleCss } from '../theme_css';
+import { documentTextScale } from '../../platform/text_zoom/text_zoom';
 import { SearchBar } from '../search/search_bar';
 import { useSearch } from '../search/search_state';
 import { IconButton } from './icon_button';
 import { MenuActions } from './menu_actions';
-import { planActions } from './action_plan';
+import { planActions, type TitleWords } from './action_plan';
 
 function hasLeadingControl(backButtonMode: string, canPop: boolean): boolean {
   return backButtonMode === 'drawer' || (backButtonMode !== 'none' && canPop);
@@ -19,11 +20,41 @@ function hasLeadingControl(backButtonMode: string, canPop: boolean): boolean {
 // the page out there and then.
 let lastWidth = 0;
 let lastTitleFontSize = 0;
+let measuringContext: CanvasRenderingContext2D | null | undefined;
 
 interface BarSize {
   readonly width: number;
   /** The title's font size as drawn: the phone's text size scales it. 0 while unknown. */
   readonly titleFontSize: number;
+  /** The title's words as drawn, at a text size above the standard one only. */
+  readonly largeTitle?: TitleWords;
+}
+
+/**
+ * The widths of the title's words in its font, measured off the layout (a canvas lays out no
+ * page), so the bar can tell whether the title would be cut beside its buttons before it is.
+ */
+function measureTitle(title: Element): TitleWords | undefined {
+  measuringContext ??= document.createElement('canvas').getContext('2d');
+  const context = measuringContext;
+  if (!context) return undefined;
+  const style = getComputedStyle(title);
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const spacing = parseFloat(style.letterSpacing) || 0;
+  const width = (text: string) => context.measureText(text).width + spacing * text.length;
+  const words = (title.textContent ?? '').split(/\s+/).filter((w) => w !== '');
+  return { words: words.map(width), space: width(' ') };
+}
+
+/** The title's words when the phone's text size is above the standard one; undefined at it. */
+function largeTitleOf(toolbar: HTMLElement): TitleWords | undefined {
+  const title = toolbar.querySelector('.app-bar-title');
+  return title && documentTextScale() > 1 ? measureTitle(title) : undefined;
+}
+
+function sameWords(a: TitleWords | undefined, b: TitleWords | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.space === b.space && a.words.length === b.words.length && a.words.every((w, i) => w === b.words[i]);
 }
 
 /** The width of `ref`'s element and the font size of its title, followed as they change; before its first layout, the last bar's. */
@@ -35,6 +66,11 @@ function useBarSize(ref: { readonly current: HTMLElement | null }): BarSize {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    // At a large text size the title's words are measured before the bar is first drawn (a style
+    // read, no layout), so a title that would be cut is under the buttons from the first frame:
+    // moving it from the observer's report would change the bar's size inside that report.
+    const early = largeTitleOf(element);
+    if (early) setSize((old) => ({ ...old, largeTitle: early }));
     // The observer's first report comes after the bar's first layout and before it is painted, so
     // the bar is never drawn at the window's width; reading the width here would force that layout
     // early, in the middle of building the screen.
@@ -45,9 +81,14 @@ function useBarSize(ref: { readonly current: HTMLElement | null }): BarSize {
       if (element.clientWidth <= 0) return;
       const title = element.querySelector('.app-bar-title');
       const fontSize = title ? parseFloat(getComputedStyle(title).fontSize) || 0 : 0;
+      const largeTitle = largeTitleOf(element);
       lastWidth = element.clientWidth;
       lastTitleFontSize = fontSize;
-      setSize((old) => (old.width === lastWidth && old.titleFontSize === fontSize ? old : { width: lastWidth, titleFontSize: fontSize }));
+      setSize((old) =>
+        old.width === lastWidth && old.titleFontSize === fontSize && sameWords(old.largeTitle, largeTitle)
+          ? old
+          : { width: lastWidth, titleFontSize: fontSize, largeTitle },
+      );
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -120,6 +161,7 @@ export function AppBar({
     iconSize: theme.appBar?.actionsIconStyle.size ?? 24,
     hasLeading: hasLeadingControl(definition.backButtonMode, canPop),
     titleFontSize: size.titleFontSize || undefined,
+    largeTitle: size.largeTitle,
   });
   return (
     <header class="app-bar" ref={barRef} onFocusIn={onFocusIn}>

@@ -112,6 +112,10 @@ export function NavigationDrawer({
 
   control.current = { open };
 
+  // Opening puts the focus on the first row (the dialog honours `autofocus`), not on the list that
+  // holds the rows, a scrolling box the browser would otherwise pick first.
+  const firstLink = drawer.items.findIndex((item) => item.kind === 'link');
+
   // A screen that is no longer the top one shows no drawer.
   useEffect(() => route?.isTop.subscribe((isTop) => !isTop && close()), [route]);
 
@@ -194,6 +198,7 @@ export function NavigationDrawer({
                 item.kind === 'link' ? (
                   <DrawerRow
                     key={i}
+                    first={c * CHUNK + i === firstLink}
                     icon={item.screen.icon}
                     text={item.screen.title}
                     route={item.screen.route}
@@ -207,7 +212,7 @@ export function NavigationDrawer({
           ))}
         </nav>
         <hr class="drawer-thin-divider" />
-        <DrawerRow icon={ABOUT_ICON} text="About" route={ABOUT_ROUTE} onClick={openAbout} />
+        <DrawerRow first={firstLink < 0} icon={ABOUT_ICON} text="About" route={ABOUT_ROUTE} onClick={openAbout} />
       </div>
     </dialog>
   );
@@ -231,9 +236,21 @@ function keepFocusInside(event: KeyboardEvent, dialog: HTMLElement): void {
 }
 
 // The route is for crash reports' trail of taps: it names the row whatever its title says.
-function DrawerRow({ icon, text, route, onClick }: { icon: IconGlyph; text: string; route: string; onClick: () => void }) {
+function DrawerRow({
+  first = false,
+  icon,
+  text,
+  route,
+  onClick,
+}: {
+  first?: boolean;
+  icon: IconGlyph;
+  text: string;
+  route: string;
+  onClick: () => void;
+}) {
   return (
-    <button type="button" class="drawer-row" data-route={route} onClick={onClick}>
+    <button type="button" class="drawer-row" autofocus={first} data-route={route} onClick={onClick}>
       <Icon icon={icon} class="drawer-row-icon" />
       <span class="drawer-row-text">{text}</span>
     </button>

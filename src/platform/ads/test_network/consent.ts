@@ -120,15 +120,21 @@ export class TestConsentService implements ConsentChannel {
     const title = doc.createElement('h2');
     title.id = 'tan-consent-title';
     title.textContent = 'Ads in this preview';
+    // Only the texts scroll, when a large text size makes the form taller than the screen: the
+    // title and both answers stay in view.
+    const body = doc.createElement('div');
+    body.className = 'tan-consent-body';
+    body.tabIndex = 0;
     const text = doc.createElement('p');
     text.textContent = "This is the preview's stand-in consent form for the test ad network. May the test ads be personalised for you?";
-    dialog.append(title, text);
+    body.append(text);
+    dialog.append(title, body);
     const current = this.status();
     if (current !== 'UNKNOWN') {
       const now = doc.createElement('p');
       now.className = 'tan-consent-now';
       now.textContent = `Your choice now: ${current === 'PERSONALIZED' ? 'personalised ads' : 'non-personalised ads'}.`;
-      dialog.append(now);
+      body.append(now);
     }
     if (privacyUrl) {
       const link = doc.createElement('a');
@@ -138,7 +144,7 @@ export class TestConsentService implements ConsentChannel {
       link.textContent = 'Privacy policy';
       const line = doc.createElement('p');
       line.append(link);
-      dialog.append(line);
+      body.append(line);
     }
     const buttons = doc.createElement('div');
     buttons.className = 'tan-buttons';
