@@ -17,10 +17,19 @@ async function openFirstPage(): Promise<App> {
   return app;
 }
 
+/**
+ * Runs a page's own script right after the reader touched the page (its first heading, no link):
+ * a script may lead out of the page only shortly after a gesture in it.
+ */
+async function afterGesture(app: App, script: (arg: string) => void, arg: string) {
+  await app.tapInFrame('h1');
+  await app.runInFrame(script, arg);
+}
+
 /** Opens the hostile page the way a page's script would: an in-app link through window.open. */
 async function openHostilePage(): Promise<App> {
   const app = await openFirstPage();
-  await app.runInFrame((link: string) => void window.open(link), HOSTILE.link);
+  await afterGesture(app, (link: string) => void window.open(link), HOSTILE.link);
   await app.heading(HOSTILE.title);
   await app.frameText('#heading', HOSTILE.title);
   return app;
@@ -168,11 +177,11 @@ describe('the link rules, through taps and through script', () => {
   test.each(cases)('$address ($how)', async ({ id, address, how, outcome }) => {
     const app = await openFirstPage();
     if (how === 'tap') await app.tapInFrame(`#${id}`);
-    else if (how === 'script') await app.runInFrame((url: string) => void window.open(url), address);
-    else await app.runInFrame((url: string) => void setTimeout(() => (location.href = url)), address);
+    else if (how === 'script') await afterGesture(app, (url: string) => void window.open(url), address);
+    else await afterGesture(app, (url: string) => void setTimeout(() => (location.href = url)), address);
 
     if (outcome === 'stays') {
-      await app.runInFrame((url: string) => void window.open(url), AFTER);
+      await afterGesture(app, (url: string) => void window.open(url), AFTER);
       await launches(app, 1);
       expect(await app.opened()).toEqual([AFTER]);
       await app.frameText('h1', FIRST);

@@ -125,6 +125,17 @@ describe('the fixture in WebKit', () => {
     await app.frameText('h1', PAGE);
     await app.tapInFrame('#link-page-two');
     await app.heading('Oil Mediums');
+    // WebKit cannot move a frame: the page shows in a frame laid over the screen's body, which
+    // must end where the body ends up once the screen has slid in.
+    await app.until('the page to lie over its screen’s body', () => {
+      if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+      const body = document.querySelector('.route-layer.route-top main')?.getBoundingClientRect();
+      const frame = [...document.querySelectorAll('iframe')].find(
+        (f) => f.title === 'Oil Mediums' && getComputedStyle(f).visibility === 'visible',
+      );
+      const box = frame?.getBoundingClientRect();
+      return !!body && !!box && Math.abs(box.top - body.top) < 1 && Math.abs(box.height - body.height) < 1;
+    });
     await app.tap('Back');
     await app.heading(PAGE);
     await app.frameText('h1', PAGE);

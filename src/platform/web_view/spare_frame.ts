@@ -208,6 +208,8 @@ export function resetSpareFrameForTests(): void {
   wanted = false;
 }
 
+const MOTION_EVENTS = ['transitionrun', 'transitionend', 'transitioncancel', 'animationstart', 'animationend', 'animationcancel'] as const;
+
 /**
  * A frame that stays where the spare waited, laid over `container`'s place while the container is
  * shown, for a browser that cannot move a frame without loading it again. It follows the
@@ -244,6 +246,9 @@ export class FrameOverlay {
       attributeFilter: ['inert', 'hidden', 'aria-hidden', 'class', 'style'],
     });
     window.addEventListener('resize', this.sync);
+    // A screen that slides in moves the container by a transform, which neither observer sees: the
+    // frame follows each frame of the slide, and the end of it.
+    for (const type of MOTION_EVENTS) document.addEventListener(type, this.sync, true);
     this.apply();
   }
 
@@ -267,6 +272,16 @@ export class FrameOverlay {
     style.height = `${box.height}px`;
     style.visibility = shown ? 'visible' : 'hidden';
     style.pointerEvents = shown ? '' : 'none';
+    if (this.moving()) this.sync();
+  }
+
+  /** Whether a running animation or transition of the container or a box around it moves it. */
+  private moving(): boolean {
+    if (typeof document.getAnimations !== 'function') return false;
+    return document.getAnimations().some((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return animation.playState === 'running' && target !== null && target.contains(this.container);
+    });
   }
 
   holds(frame: HTMLIFrameElement | null): boolean {
@@ -278,6 +293,7 @@ export class FrameOverlay {
     this.resize?.disconnect();
     this.mutations.disconnect();
     window.removeEventListener('resize', this.sync);
+    for (const type of MOTION_EVENTS) document.removeEventListener(type, this.sync, true);
     this.place.remove();
   }
 }
