@@ -71,7 +71,10 @@ export default defineConfig({
     use: { baseURL: `http://127.0.0.1:${b.port}` },
     ...(b.name === 'fixture'
       ? { grepInvert: /@handbook\b/ }
-      : { grepInvert: /@fixture\b/, testIgnore: ['**/custom_page.test.ts', '**/web_view_sealed.test.ts', '**/grid_layout.test.ts'] }),
+      : {
+          grepInvert: /@fixture\b/,
+          testIgnore: ['**/custom_page.test.ts', '**/web_view_sealed.test.ts', '**/grid_layout.test.ts', '**/app_policy.test.ts'],
+        }),
   })),
   // Playwright starts each server as the leader of its own process group and ends the whole group
   // when the run ends, fails or is interrupted; `vite preview` is asked to stop before it is killed.

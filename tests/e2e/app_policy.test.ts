@@ -8,8 +8,6 @@ import { openApp, top } from './support';
 // one (a plain static host, as on a phone), and a page's own files are still not framed directly.
 const PAGE = 'downloaded_assets/custompage_1600001000_a1a1a1a1a1/index.html';
 
-test.beforeEach(({}, info) => test.skip(info.project.name !== 'fixture', 'uses the fixture pages'));
-
 /** Frames `address` from the app's page; what the policy said about it. */
 const framed = (page: Page, address: string) =>
   page.evaluate(
