@@ -28,8 +28,8 @@ const only = onlyArg >= 0 ? new Set(args[onlyArg + 1]?.split(',')) : null;
 const cycles = smoke ? { early: 2, late: 4 } : { early: 10, late: 200 };
 const KIT_DIR = 'bench/reference/kit';
 const LIGHTHOUSE_DIR = 'bench/reference/lighthouse';
-/** What the bench's browsers may reach: its own servers, nothing of the web. */
-const HOST_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+/** What the bench's browsers may reach: its own servers (the page documents' by the name localhost), nothing of the web. */
+const HOST_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 const WAIT = smoke ? 30_000 : 20_000;
 
 const log = (message: string) => process.stderr.write(`${message}\n`);

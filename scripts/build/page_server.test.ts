@@ -57,4 +57,20 @@ describe('the page documents’ server', () => {
   it('takes no uploads', async () => {
     expect((await get('/downloaded_assets/page/index.html', { method: 'POST', body: 'x' })).status).toBe(405);
   });
+
+  // The app on one of the machine's names frames its documents by another, which the browser may
+  // resolve to either loopback address.
+  it.each([
+    ['127.0.0.1', '::1'],
+    ['::1', '127.0.0.1'],
+  ])('started on %s, answers on the same port at %s too, and stops on both', async (host, other) => {
+    const pages = await startPageServer({ roots: [root], host, shell: { path: '/shell.html', html: () => 'shell' } });
+    const at = (address: string) => `http://${address.includes(':') ? `[${address}]` : address}:${pages.port}/shell.html`;
+    try {
+      for (const address of [host, other]) expect(await (await fetch(at(address))).text()).toBe('shell');
+    } finally {
+      await pages.close();
+    }
+    for (const address of [host, other]) await expect(fetch(at(address))).rejects.toThrow();
+  });
 });

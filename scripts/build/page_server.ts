@@ -2,7 +2,7 @@
 // the preview and the bench. It serves files from the given folders, and the frame's shell, and
 // nothing outside those folders. Runs in Node.
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -60,8 +60,29 @@ export interface PageServerOptions {
   readonly shell: { readonly path: string; readonly html: () => string };
 }
 
+/** Both loopback addresses: the app reached on one of the machine's names frames its documents from another (see page_origin.ts). */
+const LOOPBACKS = ['127.0.0.1', '::1'];
+
+function listen(server: Server, port: number, host: string | undefined): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    const failed = (error: Error) => fail(error);
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      done();
+    });
+  });
+}
+
+function closed(server: Server): Promise<void> {
+  return new Promise<void>((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
+}
+
 export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
-  const server: Server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -82,18 +103,29 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, options.host, () => done());
-  });
-  const { port } = server.address() as AddressInfo;
+  };
+  const first = createServer(handle);
+  await listen(first, 0, options.host);
+  const { port } = first.address() as AddressInfo;
+  const servers = [first];
+  // On a loopback address, the documents are asked for by the loopback's other name, which the
+  // browser may resolve to either address: the same port listens on the other one too. Where
+  // that one is missing (no IPv6) or its port taken, the name still reaches the first address.
+  if (options.host && LOOPBACKS.includes(options.host)) {
+    for (const other of LOOPBACKS.filter((h) => h !== options.host)) {
+      const second = createServer(handle);
+      try {
+        await listen(second, port, other);
+        servers.push(second);
+      } catch {
+        // the first address serves alone
+      }
+    }
+  }
   return {
     port,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+    close: async () => {
+      await Promise.all(servers.map(closed));
+    },
   };
 }

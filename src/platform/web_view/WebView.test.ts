@@ -65,6 +65,8 @@ const canGoBack = () => page.evaluate(() => window.harness.controller?.canGoBack
 const goBack = () => page.evaluate(() => window.harness.controller?.goBack());
 const currentUrl = () => page.evaluate(() => window.harness.controller?.currentUrl());
 // The frame's documents have an origin of their own: the harness sees only which frames there are.
+/** A request to the documents' server: this machine under any of its names, on another port than the app's. */
+const documentsServer = (url: URL, app: URL) => ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) && url.port !== app.port;
 const frameCount = () => page.evaluate(() => document.querySelectorAll('iframe').length);
 const appHistoryLength = () => page.evaluate(() => history.length);
 
@@ -127,7 +129,7 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
 
     // Every request to the documents' server fails, as if it had never started.
     await context.route(
-      (url) => url.hostname === app.hostname && url.port !== app.port,
+      (url) => documentsServer(url, app),
       (route) => route.abort('connectionrefused'),
     );
     try {
@@ -282,7 +284,7 @@ describe('WebView in a browser', { timeout: 30_000 }, () => {
       const app = new URL(base);
       if (opaque) {
         await context.route(
-          (url) => url.hostname === app.hostname && url.port !== app.port,
+          (url) => documentsServer(url, app),
           (route) => route.abort('connectionrefused'),
         );
       }

@@ -30,10 +30,17 @@ export function withPagePort(html: string, port: number, appAddress: string, she
   return /<head[^>]*>/i.test(allowed) ? allowed.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`) : meta + allowed;
 }
 
+// The machine's own names, each mapped to another of them. A browser runs the frames of one site
+// (scheme and host, whatever the port) in one process, so a document on the app's own host whose
+// script never yields would stop the app with it; on another site it stops only its own frames.
+// A host reached by its network name or address has no such second name, and stays as it is.
+const OTHER_SITE: Readonly<Record<string, string>> = { '127.0.0.1': 'localhost', '[::1]': 'localhost', localhost: '127.0.0.1' };
+
 /**
  * The origin of page documents for an app at `href` whose server gave `port`: the same scheme and
- * host, so it is reachable however the app was reached (a phone on the network included). None
- * for a port that is missing, malformed or the app's own, or an app not served over http(s).
+ * host, so it is reachable however the app was reached (a phone on the network included), except
+ * that an app on this machine's loopback gets the loopback's other name, another site. None for a
+ * port that is missing, malformed or the app's own, or an app not served over http(s).
  */
 export function pageOriginFor(href: string, port: string | null | undefined): string | null {
   if (!port || !/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return null;
@@ -46,6 +53,8 @@ export function pageOriginFor(href: string, port: string | null | undefined): st
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.port === port) return null;
   url.port = port;
+  const other = OTHER_SITE[url.hostname];
+  if (other) url.hostname = other;
   return url.origin;
 }
 
