@@ -36,7 +36,12 @@ console.log(`walk: definition ${named}; seed ${seed}; ${actions} actions; build 
 const stale = values.build ? ['--build was given'] : buildMismatch(sources.outDir, inputs);
 if (stale.length > 0) {
   console.log(`Building ${sources.outDir}/ first: ${stale.join('; ')}`);
-  execFileSync('npx', ['vite', 'build', ...(fixture ? ['--mode', 'fixture'] : [])], { stdio: 'inherit' });
+  try {
+    execFileSync('npx', ['vite', 'build', ...(fixture ? ['--mode', 'fixture'] : [])], { stdio: 'inherit' });
+  } catch {
+    console.error(`The build of ${named} failed (its output is above), so there is nothing to walk.`);
+    process.exit(2);
+  }
   // A build that still does not match (a file changed while it ran) is not walked.
   const still = buildMismatch(sources.outDir, inputs);
   if (still.length > 0) {
