@@ -12,7 +12,7 @@ import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/support/chromium';
-import { pairedRatio, picturesShown, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
+import { pairedRatio, picturesShown, rotated, showsEveryFigure, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
 import { buildMismatch, definitionName } from '../scripts/build_stamp';
 import { BUILD_DIR, HANDBOOK, prepare, SCREENS_SEED, SEARCH_KEY, type Prepared } from './prepare';
 import { firstPaint, probeScript, readProbe, revealScript, type Marks, type Probe } from './probe';
@@ -624,7 +624,7 @@ async function main(): Promise<number> {
   const started = Date.now();
   // What is measured, first: the definition every build is made from and the seed of the generated screens.
   console.log(
-    `bench: definition ${definitionName(HANDBOOK)}; seed ${SCREENS_SEED} (the generated screens); ${smoke ? 'smoke run: one round, no warm-up' : `${rounds} rounds after a warm-up`}`,
+    `bench: definition ${definitionName(HANDBOOK)}; seed ${SCREENS_SEED} (the generated screens); ${smoke ? 'smoke run: one round, no warm-up' : `${rounds} round${rounds === 1 ? '' : 's'} after a warm-up`}`,
   );
   if (process.env.APP_DEFINITION) log(`APP_DEFINITION is not used: the bench measures ${HANDBOOK} and its references.`);
   const prepared = prepare();
@@ -763,13 +763,13 @@ async function main(): Promise<number> {
   );
   console.log(report.text);
   console.log(
-    `\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} rounds after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`,
+    `\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} round${rounds === 1 ? '' : 's'} after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`,
   );
   if (only) return 0;
   if (smoke) {
     // What the smoke run is for: a line whose figure was not taken has stopped working.
-    const dead = report.lines.filter((l) => /\bnot measured\b|\bn\/a\b|\bundefined\b|\bNaN\b/.test(l.value));
-    for (const l of dead) console.error(`not measured: ${l.figure.trim()}`);
+    const dead = report.lines.filter((l) => !showsEveryFigure(l.value));
+    for (const l of dead) console.error(`not measured: ${l.figure.trim()}: ${l.value}`);
     return dead.length > 0 ? 1 : 0;
   }
   return report.lines.some((l) => l.verdict === 'fail') ? 1 : 0;
