@@ -5,7 +5,9 @@
 // (9 unless told) in which every target is loaded in turn, the order turned by one each round. Times
 // are the browser's own (paint and element timing, input event time stamps). Each figure is given
 // as min/median/max and as the median of the ratios to the references measured in the same round.
-// `--smoke` runs one round without warm-up and checks no budget: the suite runs it so it cannot rot.
+// `--smoke` takes every figure once, several loads side by side, and checks no budget but that each
+// line shows its figures: the suite runs it so it cannot rot. A build is used again while its stamp
+// (scripts/build_stamp.ts) matches what it is built from.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -693,12 +695,12 @@ async function main(): Promise<number> {
     for (let round = 0; round < total; round++) {
       const warmUp = !smoke && round === 0;
       const label = smoke ? undefined : `${warmUp ? 'Warm-up round' : `Round ${round} of ${rounds}`} ...`;
-      let first = true;
+      let opensRound = true;
       for (const [scenario, targets, measure] of rotated(scenarios, round)) {
         if (only && !only.has(scenario)) continue;
         for (const t of rotated(targets, round)) {
           roundJobs.push({
-            label: first ? label : undefined,
+            label: opensRound ? label : undefined,
             measure: async () => {
               const figures = await measure(t).catch((error: Error) => {
                 throw new Error(`${scenario} on ${t.name}: ${error.message}`);
@@ -706,7 +708,7 @@ async function main(): Promise<number> {
               if (!warmUp) push(rows, `${scenario}:${t.name}`, figures);
             },
           });
-          first = false;
+          opensRound = false;
         }
       }
     }
