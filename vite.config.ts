@@ -7,6 +7,7 @@ import { webViewPlugin } from './scripts/build/web_view_plugin.ts';
 import { launchScreenPlugin } from './scripts/build/launch_screen_plugin.ts';
 import { startScreenPlugin } from './scripts/build/start_screen_plugin.ts';
 import { declaredEngines } from './scripts/engines.ts';
+import { buildStampPlugin } from './scripts/build/build_stamp_plugin.ts';
 
 // Which app definition the build shows. This build's own by default; `--mode fixture` builds the small
 // test definition; APP_DEFINITION=path/to/definition.json (with APP_PUBLIC=its asset folder) previews any other.
@@ -60,6 +61,7 @@ export default defineConfig(({ mode }) => {
       webViewPlugin(definition),
       launchScreenPlugin(definition),
       startScreenPlugin(definition),
+      buildStampPlugin({ definition, publicDir, mode }),
     ],
     publicDir,
     resolve: { alias: { 'virtual:app-definition': definition } },

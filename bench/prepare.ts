@@ -55,6 +55,9 @@ const WORDS = [
   'tone',
 ];
 
+/** The seed of the generated screens' keywords: the same screens on every run. */
+export const SCREENS_SEED = 12345;
+
 /**
  * `base` with `count` more custom pages, copies of its first page each with its own route (on the
  * naming scheme) and two or three keywords drawn from a fixed word list: one corpus shape at any size.
@@ -62,7 +65,7 @@ const WORDS = [
 export function manyScreens(base: Json, count: number): Json {
   const page = base.screens.find((s) => s.definition.kind === 'customPage')!;
   const screens = [...base.screens];
-  let seed = 12345;
+  let seed = SCREENS_SEED;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
   for (let i = 0; i < count; i++) {
     const stamp = 1700000000 + i;

@@ -5,15 +5,18 @@
 // (9 unless told) in which every target is loaded in turn, the order turned by one each round. Times
 // are the browser's own (paint and element timing, input event time stamps). Each figure is given
 // as min/median/max and as the median of the ratios to the references measured in the same round.
-// `--smoke` runs one round without warm-up and checks no budget: the suite runs it so it cannot rot.
+// `--smoke` takes every figure once, several loads side by side, and checks no budget but that each
+// line shows its figures: the suite runs it so it cannot rot. A build is used again while its stamp
+// (scripts/build_stamp.ts) matches what it is built from.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/support/chromium';
-import { pairedRatio, picturesShown, rotated, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
-import { BUILD_DIR, prepare, SEARCH_KEY, type Prepared } from './prepare';
+import { pairedRatio, picturesShown, rotated, showsEveryFigure, spread, verdict, type Limit, type Spread } from '../scripts/bench_stats';
+import { buildMismatch, definitionName } from '../scripts/build_stamp';
+import { BUILD_DIR, HANDBOOK, prepare, SCREENS_SEED, SEARCH_KEY, type Prepared } from './prepare';
 import { firstPaint, probeScript, readProbe, revealScript, type Marks, type Probe } from './probe';
 import { run } from './processes';
 import { serveStatic, fileFor, type StaticServer } from './static_server';
@@ -31,6 +34,8 @@ const LIGHTHOUSE_DIR = 'bench/reference/lighthouse';
 /** What the bench's browsers may reach: its own servers (the page documents' by the name localhost), nothing of the web. */
 const HOST_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
 const WAIT = smoke ? 30_000 : 20_000;
+/** How many loads the smoke run takes at once: fewer on a machine shared with other runs (E2E_WORKERS). */
+const SMOKE_WIDTH = Math.max(1, Math.min(4, Number(process.env.E2E_WORKERS) || 4));
 
 const log = (message: string) => process.stderr.write(`${message}\n`);
 
@@ -44,18 +49,23 @@ function roundCount(text: string | undefined): number {
 
 async function build(prepared: Prepared): Promise<Record<string, string>> {
   const out = (name: string) => join(BUILD_DIR, name);
-  const vite = (name: string, env: Record<string, string>) =>
-    run('npx', ['vite', 'build', '--outDir', out(name), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
-      env: { ...process.env, ...env },
+  // A build whose stamp says it is what its definition, assets and the app's code build now is
+  // used as it is; any other is built again.
+  const vite = async (name: string, definition: string, publicDir: string) => {
+    const stale = buildMismatch(out(name), { definition, publicDir, mode: 'production' });
+    if (stale.length === 0) return;
+    log(`  building ${name}: ${stale[0]}`);
+    await run('npx', ['vite', 'build', '--outDir', out(name), '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+      env: { ...process.env, APP_DEFINITION: resolve(definition), APP_PUBLIC: resolve(publicDir) },
     });
+  };
   const defs = prepared.definitions;
-  const app = { APP_PUBLIC: resolve('public') };
   await Promise.all([
-    vite('first', {}),
-    vite('app', { ...app, APP_DEFINITION: resolve(defs.bench) }),
-    vite('nosplash', { ...app, APP_DEFINITION: resolve(defs.noSplash) }),
-    vite('search200', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search200) }),
-    vite('search2000', { APP_PUBLIC: resolve(prepared.searchPublic), APP_DEFINITION: resolve(defs.search2000) }),
+    vite('first', HANDBOOK, 'public'),
+    vite('app', defs.bench, 'public'),
+    vite('nosplash', defs.noSplash, 'public'),
+    vite('search200', defs.search200, prepared.searchPublic),
+    vite('search2000', defs.search2000, prepared.searchPublic),
     buildKit(prepared, out('kit')),
   ]);
   return {
@@ -448,9 +458,11 @@ async function measureScroll(browser: Browser, target: Target, prepared: Prepare
       await page.waitForTimeout(250);
     };
     // Within the grid: the bottom ad bar under it does not scroll.
-    for (let i = 0; i < 4; i++) await drag(700, 120);
+    // The smoke run only shows that a drag scrolls and the long tasks are seen.
+    const drags = smoke ? 1 : 4;
+    for (let i = 0; i < drags; i++) await drag(700, 120);
     const distance = await scrolled();
-    for (let i = 0; i < 4; i++) await drag(120, 700);
+    for (let i = 0; i < drags; i++) await drag(120, 700);
     await page.waitForTimeout(500);
     const all = (await readProbe(page)).longTasks;
     const tasks = all.filter((t) => t.start >= from);
@@ -612,6 +624,11 @@ function push(rows: Rows, key: string, figures: Figures): void {
 
 async function main(): Promise<number> {
   const started = Date.now();
+  // What is measured, first: the definition every build is made from and the seed of the generated screens.
+  console.log(
+    `bench: definition ${definitionName(HANDBOOK)}; seed ${SCREENS_SEED} (the generated screens); ${smoke ? 'smoke run: one round, no warm-up' : `${rounds} round${rounds === 1 ? '' : 's'} after a warm-up`}`,
+  );
+  if (process.env.APP_DEFINITION) log(`APP_DEFINITION is not used: the bench measures ${HANDBOOK} and its references.`);
   const prepared = prepare();
   log('Building the app (bench and first-start builds, two search builds) and the references ...');
   const dirs = await build(prepared);
@@ -672,33 +689,62 @@ async function main(): Promise<number> {
       ['search', [search200, floor, kit], (t) => measureSearch(browser, t)],
       ['scale', [search200, search2000], (t) => measureSearch(browser, t)],
     ];
+    type Job = { readonly label?: string; readonly measure: () => Promise<void> };
+    const roundJobs: Job[] = [];
     const total = rounds + (smoke ? 0 : 1);
     for (let round = 0; round < total; round++) {
       const warmUp = !smoke && round === 0;
-      log(`${warmUp ? 'Warm-up round' : `Round ${round + (smoke ? 1 : 0)} of ${rounds}`} ...`);
+      const label = smoke ? undefined : `${warmUp ? 'Warm-up round' : `Round ${round} of ${rounds}`} ...`;
+      let opensRound = true;
       for (const [scenario, targets, measure] of rotated(scenarios, round)) {
         if (only && !only.has(scenario)) continue;
         for (const t of rotated(targets, round)) {
-          const figures = await measure(t).catch((error: Error) => {
-            throw new Error(`${scenario} on ${t.name}: ${error.message}`);
+          roundJobs.push({
+            label: opensRound ? label : undefined,
+            measure: async () => {
+              const figures = await measure(t).catch((error: Error) => {
+                throw new Error(`${scenario} on ${t.name}: ${error.message}`);
+              });
+              if (!warmUp) push(rows, `${scenario}:${t.name}`, figures);
+            },
           });
-          if (!warmUp) push(rows, `${scenario}:${t.name}`, figures);
+          opensRound = false;
         }
       }
     }
-    if (!only || only.has('scroll')) {
-      log('Scrolling the longest dashboard ...');
-      push(rows, 'scroll:app', await measureScroll(browser, app, prepared));
-    }
-    if (!only || only.has('cycles')) {
-      log('Page open-and-back cycles ...');
-      push(rows, 'cycles:app', await measureCycles(browser, app));
-    }
-    if (!only || only.has('lighthouse')) {
-      log("Lighthouse's mobile performance score ...");
-      const compressed = await serveStatic([dirs.nosplash], { compress: true });
-      servers.push(compressed);
-      push(rows, 'lighthouse:nosplash', await lighthouse(`${compressed.url}/`));
+    const laterJobs: Job[] = [];
+    if (!only || only.has('scroll'))
+      laterJobs.push({
+        label: 'Scrolling the longest dashboard ...',
+        measure: async () => push(rows, 'scroll:app', await measureScroll(browser, app, prepared)),
+      });
+    if (!only || only.has('cycles'))
+      laterJobs.push({
+        label: 'Page open-and-back cycles ...',
+        measure: async () => push(rows, 'cycles:app', await measureCycles(browser, app)),
+      });
+    if (!only || only.has('lighthouse'))
+      laterJobs.push({
+        label: "Lighthouse's mobile performance score ...",
+        measure: async () => {
+          const compressed = await serveStatic([dirs.nosplash], { compress: true });
+          servers.push(compressed);
+          push(rows, 'lighthouse:nosplash', await lighthouse(`${compressed.url}/`));
+        },
+      });
+    if (smoke) {
+      // The smoke run checks that every figure is still taken, not what it is: its loads run side
+      // by side, the longest first, in contexts of their own.
+      log(`Measuring every figure once, ${SMOKE_WIDTH} loads at a time ...`);
+      await sideBySide(
+        [...laterJobs, ...roundJobs].map((j) => j.measure),
+        SMOKE_WIDTH,
+      );
+    } else {
+      for (const job of [...roundJobs, ...laterJobs]) {
+        if (job.label) log(job.label);
+        await job.measure();
+      }
     }
   } finally {
     await browser.close();
@@ -719,10 +765,34 @@ async function main(): Promise<number> {
   );
   console.log(report.text);
   console.log(
-    `\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} rounds after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`,
+    `\n${smoke ? 'Smoke run (one round, budgets not checked)' : `${rounds} round${rounds === 1 ? '' : 's'} after a warm-up`}; ${((Date.now() - started) / 1000).toFixed(0)} s; ${file}`,
   );
-  if (smoke || only) return 0;
+  if (only) return 0;
+  if (smoke) {
+    // What the smoke run is for: a line whose figure was not taken has stopped working.
+    const dead = report.lines.filter((l) => !showsEveryFigure(l.value));
+    for (const l of dead) console.error(`not measured: ${l.figure.trim()}: ${l.value}`);
+    return dead.length > 0 ? 1 : 0;
+  }
   return report.lines.some((l) => l.verdict === 'fail') ? 1 : 0;
+}
+
+/** Runs the jobs, at most `width` at once; the first failure stops new ones from starting. */
+async function sideBySide(jobs: readonly (() => Promise<void>)[], width: number): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < jobs.length) {
+      const job = jobs[next++];
+      try {
+        await job();
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, jobs.length) }, worker));
 }
 
 // --- the table ---------------------------------------------------------------------------------------

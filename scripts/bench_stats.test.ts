@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { median, pairedRatio, picturesShown, rotated, spread, verdict } from './bench_stats';
+import { median, pairedRatio, picturesShown, rotated, showsEveryFigure, spread, verdict } from './bench_stats';
 
 describe('bench arithmetic', () => {
   test.each([
@@ -50,5 +50,18 @@ describe('bench arithmetic', () => {
     expect(picturesShown(paints)).toBe(180);
     expect(picturesShown([...paints, { id: 'picture', t: 400, visible: 10, url: 'http://x/c.png' }])).toBe(400);
     expect(picturesShown(paints.slice(0, 1))).toBeUndefined();
+  });
+});
+
+describe('showsEveryFigure: what makes the smoke run fail', () => {
+  test.each<[string, string, boolean]>([
+    ['every figure', 'app 188/188/188 ms; floor 120/120/120 ms ratio 1.57x', true],
+    ['an empty list of late files', 'none', true],
+    ['a side never measured', 'app not measured; floor 120/120/120 ms ratio n/a', false],
+    ['a ratio without its other side', '0 (longest 0 ms; scrolled 0 px) n/a', false],
+    ['a number that never came', 'JS objects 0.0 KB -> 0.0 KB (1.00x), DOM nodes undefined -> undefined', false],
+    ['a division by nothing', 'ratio NaNx', false],
+  ])('%s', (_, value, shown) => {
+    expect(showsEveryFigure(value)).toBe(shown);
   });
 });

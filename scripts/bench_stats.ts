@@ -44,6 +44,14 @@ export function rotated<T>(list: readonly T[], round: number): T[] {
   return [...list.slice(k), ...list.slice(0, k)];
 }
 
+/**
+ * Whether a line of the table shows all its figures: one that was not taken reads "not measured",
+ * a ratio without both sides "n/a", and a number that never came "undefined" or "NaN".
+ */
+export function showsEveryFigure(value: string): boolean {
+  return !/\bnot measured\b|\bn\/a\b|\bundefined\b|\bNaN/.test(value);
+}
+
 export interface Limit {
   /** What the budget reads as, e.g. "<= 1.8x floor". */
   readonly text: string;
