@@ -40,6 +40,8 @@ test.describe('custom page', () => {
     await frame.locator('#link-self').click();
     await expect(top(page).getByRole('heading', { name: PAGE.title })).toBeVisible();
     await expect(page.locator(`.route-layer ${PAGE.frame}`)).toHaveCount(2);
+    // The copy slides in: a tap on its link mid-slide can be pressed on the link and let go beside it.
+    await screenSettled(top(page));
     await frame
       .locator('#link-about')
       .click()

@@ -22,14 +22,18 @@ test.describe('analytics pings', () => {
     await openApp(page, info);
     await expect.poll(() => pings.length).toBe(1);
     expect(pings[0]).toMatchObject({ _v: '3', a: definitionOf(info).analytics.appKey, l: '1', f: '0' });
-    for (const hidden of [true, false]) {
-      await page.evaluate((h) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    }
-    await expect.poll(() => pings.length).toBe(2);
+    // The lifecycle listener is registered once the app plugin's code has loaded, which on a busy
+    // machine can come after the launch ping: the page is hidden and shown until a return is heard.
+    await expect(async () => {
+      for (const hidden of [true, false]) {
+        await page.evaluate((h) => {
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, hidden);
+      }
+      await expect.poll(() => pings.length, { timeout: 1_000 }).toBeGreaterThan(1);
+    }).toPass({ timeout: 10_000 });
     expect(pings[1]).toMatchObject({ l: '0', f: '1' });
   });
 

@@ -104,9 +104,14 @@ describe('the handbook in WebKit', () => {
     await started(app);
     // The spare frame and the error page are ready before the network goes.
     await app.until('a ready spare frame', () => document.querySelector('iframe[data-web-view-spare="ready"]') !== null);
+    // A page the start screen's tiles do not lead to: the documents of those are fetched at idle.
+    const tileRoutes = new Set(pageTiles(handbook).map((t) => t.target.route));
+    const link = handbook.drawer.items.find((i) => i.kind === 'link' && i.screen.kind === 'customPage' && !tileRoutes.has(i.screen.route));
+    if (link?.kind !== 'link') throw new Error('no page in the drawer beyond the start screen');
     app.host.offline = true;
-    await app.tap(firstPage.label);
-    await app.heading(firstPage.target.title);
+    await app.tap('Open navigation menu');
+    await app.tap(link.screen.title, 'dialog[open]');
+    await app.heading(link.screen.title);
     await app.frameText('body', ERROR_PAGE);
     app.host.offline = false;
     await app.tap('Back');
