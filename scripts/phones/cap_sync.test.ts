@@ -119,7 +119,7 @@ async function checkPictures(dir: string, e: Expected) {
     [icons, join(e.pictures, 'app_icon.png')],
     [splashes, join(e.pictures, 'app_splash.png')],
   ] as const) {
-    for (const file of files) expect(await differenceFromSource(join(dir, file), source), file).toBeLessThan(8);
+    for (const file of files) expect(await differenceFromSource(join(dir, file), source), file).toBeLessThan(4);
   }
 }
 
