@@ -82,6 +82,15 @@ export async function writeAppPictures(root: string, pictures: AppPictures): Pro
   return written;
 }
 
+/**
+ * The web build copies the whole asset folder, the two pictures with it; the phones' web content
+ * does not need them, and a builder's splash may weigh megabytes, so the synced copies drop them.
+ */
+export function dropFromWebContent(root: string): void {
+  for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public'])
+    for (const name of [APP_ICON, APP_SPLASH]) rmSync(join(root, web, name), { force: true });
+}
+
 const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 /** The template's vector icon layers, which the drawn adaptive icon replaces and nothing names any more. */
 const ANDROID_TEMPLATE_LAYERS = ['drawable-v24/ic_launcher_foreground.xml', 'drawable/ic_launcher_background.xml'];

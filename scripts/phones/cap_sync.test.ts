@@ -135,6 +135,8 @@ async function checkSynced(dir: string, e: Expected) {
     expect(existsSync(join(dir, web, script ?? '')), `${web}/${script}`).toBe(true);
     expect(existsSync(join(dir, web, e.ownAsset)), `${web}/${e.ownAsset}`).toBe(true);
     expect(existsSync(join(dir, web, e.foreignAsset)), `${web}/${e.foreignAsset}`).toBe(false);
+    // The icon and splash pictures become native resources and are left out of the web content.
+    expect(readdirSync(join(dir, web)).filter((f) => /^app_(icon|splash)\.png$/.test(f))).toEqual([]);
   }
   for (const config of [`${android}/assets/capacitor.config.json`, `${iosApp}/capacitor.config.json`]) {
     expect(JSON.parse(read(config))).toMatchObject({ appId: e.appId, appName: e.appName });

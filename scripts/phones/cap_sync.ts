@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { appBuildSources, readNativeIdentity } from './app_build';
-import { appPictures, writeAppPictures } from './app_pictures';
+import { appPictures, dropFromWebContent, writeAppPictures } from './app_pictures';
 import { admobAppIds, updateAndroid, updateIos } from './native_projects';
 import { storeRuleProblems } from './store_rules';
 
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
 
   run('npx', ['vite', 'build', '--mode', mode], env);
   run('npx', ['cap', 'sync'], env);
+  dropFromWebContent(resolve('.'));
   const written = await writeAppPictures(resolve('.'), pictures);
   console.log(`Wrote ${written} icons and splashes from ${pictures.icon} and ${pictures.splash}`);
   updateAndroid(resolve('android'), { identity, admob });
