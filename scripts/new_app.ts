@@ -2,8 +2,9 @@
 // Writes a starter app into a new folder: <folder>/definition.json (one dashboard with one button
 // to one page, the drawer, About) and <folder>/public/downloaded_assets/ with the page and the
 // button's picture, every id made fresh by the naming rule, and plain placeholders of the launcher
-// icon and the native splash (public/app_icon.png, public/app_splash.png) for the builder to replace. It passes the definition check as it
-// is, so a builder starts from something that builds and grows it from there.
+// icon and the native splash (public/app_icon.png, public/app_splash.png) for the builder to
+// replace. It passes the definition check as it is, so a builder starts from something that
+// builds and grows it from there.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
