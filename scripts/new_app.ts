@@ -1,13 +1,16 @@
 // npm run new-app -- <folder> [--title "My Guide"] [--app-id com.example.myguide]
 // Writes a starter app into a new folder: <folder>/definition.json (one dashboard with one button
 // to one page, the drawer, About) and <folder>/public/downloaded_assets/ with the page and the
-// button's picture, every id made fresh by the naming rule. It passes the definition check as it
-// is, so a builder starts from something that builds and grows it from there.
+// button's picture, every id made fresh by the naming rule, and plain placeholders of the launcher
+// icon and the native splash (public/app_icon.png, public/app_splash.png) for the builder to
+// replace. It passes the definition check as it is, so a builder starts from something that
+// builds and grows it from there.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { encodePng } from './content/png';
+import { APP_ICON, APP_SPLASH, ICON_SIZE, SPLASH_SIZE } from './phones/app_pictures';
 
 /**
  * An id of the naming scheme: the kind word, "_", the Unix time in seconds (10 digits), "_" and
@@ -236,7 +239,11 @@ export function writeStarter(folder: string, options: StarterOptions): Starter {
   writeFileSync(definitionFile, `${JSON.stringify(definition, null, 2)}\n`);
   writeFileSync(join(pageDir, 'index.html'), pageDocument(options.title, `/${dashboard}`, picture));
   writeFileSync(join(pageDir, picture), solidPng(640, 320, [0x9b, 0xc8, 0xb4]));
-  return { definitionFile, publicDir, files: [definitionFile, join(pageDir, 'index.html'), join(pageDir, picture)] };
+  const icon = join(publicDir, APP_ICON);
+  const splash = join(publicDir, APP_SPLASH);
+  writeFileSync(icon, solidPng(ICON_SIZE, ICON_SIZE, [0x3f, 0x7f, 0x6c]));
+  writeFileSync(splash, solidPng(SPLASH_SIZE, SPLASH_SIZE, [0xf2, 0xf7, 0xf5]));
+  return { definitionFile, publicDir, files: [definitionFile, join(pageDir, 'index.html'), join(pageDir, picture), icon, splash] };
 }
 
 function main(argv: readonly string[]): number {

@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import plist from 'plist';
+import sharp from 'sharp';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { declaredEngines } from '../engines';
 import { SAMPLE_ADMOB_APP_IDS } from './native_projects';
@@ -73,9 +74,56 @@ interface Expected {
   /** A file of this definition's assets, and one of the other's that must not be there. */
   readonly ownAsset: string;
   readonly foreignAsset: string;
+  /** The asset folder with the app_icon.png and app_splash.png the phone pictures are drawn from. */
+  readonly pictures: string;
 }
 
-function checkSynced(dir: string, e: Expected) {
+/** A picture's pixels at 32×32, as RGB on white. */
+function pixels(picture: string | Buffer): Promise<Buffer> {
+  return sharp(picture).flatten({ background: '#ffffff' }).resize(32, 32, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+}
+
+/**
+ * How far a phone picture is from the source picture cut to its shape (the middle, as both phones
+ * crop): the mean difference of the channels, from 0 (the same) to 255.
+ */
+async function differenceFromSource(file: string, source: string): Promise<number> {
+  const { width = 0, height = 0 } = await sharp(file).metadata();
+  const [a, b] = await Promise.all([pixels(file), sharp(source).resize(width, height, { fit: 'cover' }).png().toBuffer().then(pixels)]);
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+/** The launcher icons and splashes of both phones are drawn from the definition's own two pictures. */
+async function checkPictures(dir: string, e: Expected) {
+  const res = 'android/app/src/main/res';
+  const xcassets = 'ios/App/App/Assets.xcassets';
+  const named = (set: string) =>
+    (JSON.parse(readFileSync(join(dir, xcassets, set, 'Contents.json'), 'utf8')) as { images: { filename: string }[] }).images.map((i) =>
+      join(xcassets, set, i.filename),
+    );
+  const iosIcons = named('AppIcon.appiconset');
+  const iosSplashes = named('Splash.imageset');
+  expect(iosIcons).toHaveLength(1);
+  expect(iosSplashes).toHaveLength(3);
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  // The legacy icons carry a margin and the round ones a circle's corners, so the adaptive layers stand for them.
+  const icons = [...densities.map((d) => `${res}/mipmap-${d}/ic_launcher_foreground.png`), ...iosIcons];
+  const splashes = [
+    `${res}/drawable/splash.png`,
+    ...densities.flatMap((d) => [`${res}/drawable-port-${d}/splash.png`, `${res}/drawable-land-${d}/splash.png`]),
+    ...iosSplashes,
+  ];
+  for (const [files, source] of [
+    [icons, join(e.pictures, 'app_icon.png')],
+    [splashes, join(e.pictures, 'app_splash.png')],
+  ] as const) {
+    for (const file of files) expect(await differenceFromSource(join(dir, file), source), file).toBeLessThan(4);
+  }
+}
+
+async function checkSynced(dir: string, e: Expected) {
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
   const android = 'android/app/src/main';
   const iosApp = 'ios/App/App';
@@ -87,6 +135,8 @@ function checkSynced(dir: string, e: Expected) {
     expect(existsSync(join(dir, web, script ?? '')), `${web}/${script}`).toBe(true);
     expect(existsSync(join(dir, web, e.ownAsset)), `${web}/${e.ownAsset}`).toBe(true);
     expect(existsSync(join(dir, web, e.foreignAsset)), `${web}/${e.foreignAsset}`).toBe(false);
+    // The icon and splash pictures become native resources and are left out of the web content.
+    expect(readdirSync(join(dir, web)).filter((f) => /^app_(icon|splash)\.png$/.test(f))).toEqual([]);
   }
   for (const config of [`${android}/assets/capacitor.config.json`, `${iosApp}/capacitor.config.json`]) {
     expect(JSON.parse(read(config))).toMatchObject({ appId: e.appId, appName: e.appName });
@@ -151,6 +201,7 @@ function checkSynced(dir: string, e: Expected) {
   });
   expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['https', 'mailto', 'tel', 'sms']));
   expect(storeRuleProblems(dir, e)).toEqual([]);
+  await checkPictures(dir, e);
 }
 
 describe('npm run cap:sync', () => {
@@ -165,7 +216,7 @@ describe('npm run cap:sync', () => {
   test('this build: its bundle, id, name, versions and manifest entries, with the sample AdMob app ids', async () => {
     const output = await capSync(dir, []);
     expect(output).toContain('sample app id for tests');
-    checkSynced(dir, {
+    await checkSynced(dir, {
       appId: 'com.easelwise.handbook',
       appName: 'Easelwise Handbook',
       versionName: '1.0.0',
@@ -174,13 +225,14 @@ describe('npm run cap:sync', () => {
       admobIos: SAMPLE_ADMOB_APP_IDS.ios,
       ownAsset: 'downloaded_assets/splash_1625319718337.png',
       foreignAsset: `downloaded_assets/${fixtureAsset}`,
+      pictures: join(repo, 'public'),
     });
   }, 90_000);
 
   test('the fixture definition comes out as its own app, and the set AdMob app id is used', async () => {
     const admob = 'ca-app-pub-1234567890123456~1234567890';
     await capSync(dir, ['--mode', 'fixture'], { ADMOB_APP_ID: admob });
-    checkSynced(dir, {
+    await checkSynced(dir, {
       appId: 'com.example.fixture',
       appName: 'Fixture Guide',
       versionName: '0.9.1',
@@ -189,6 +241,7 @@ describe('npm run cap:sync', () => {
       admobIos: admob,
       ownAsset: `downloaded_assets/${fixtureAsset}`,
       foreignAsset: 'downloaded_assets/splash_1625319718337.png',
+      pictures: join(repo, 'tests/fixture/public'),
     });
     // The handbook's activity package is gone with it.
     expect(existsSync(join(dir, 'android/app/src/main/java/com/easelwise'))).toBe(false);
@@ -212,6 +265,26 @@ describe('npm run cap:sync', () => {
     );
     expect(differing).toEqual([]);
   }, 120_000);
+
+  test('a splash picture that is not square stops the sync before anything is written, and names its file', async () => {
+    const splash = join(dir, 'public/app_splash.png');
+    const launcher = () => readFileSync(join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'));
+    const before = launcher();
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    await sharp(join(repo, 'public/app_splash.png')).resize(2732, 2000).toFile(splash);
+    try {
+      const failure = await capSync(dir, []).then(
+        () => '',
+        (error: unknown) => String(error),
+      );
+      expect(failure).toMatch(/public\/app_splash\.png: 2732×2000 px is not square/);
+      expect(failure).not.toContain('> npx vite build');
+      expect(launcher().equals(before)).toBe(true);
+      expect(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toBe(manifest);
+    } finally {
+      cpSync(join(repo, 'public/app_splash.png'), splash);
+    }
+  }, 30_000);
 
   test('a malformed AdMob app id stops the sync before anything is written', async () => {
     const manifest = () => readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');

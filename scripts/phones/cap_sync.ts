@@ -1,11 +1,13 @@
 // `npm run cap:sync [-- --mode fixture]`: builds the web bundle of the chosen definition, syncs
-// it into the Android and iOS projects and writes what the definition decides into them. It
+// it into the Android and iOS projects and writes what the definition decides into them, with the
+// launcher icons and native splashes drawn from the asset folder's app_icon.png and app_splash.png. It
 // reaches no network of its own: Capacitor's CLI runs non-interactively, which also keeps its
 // usage reports off. The iOS project's Swift packages are resolved by Xcode when it opens the
 // project, not here.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { appBuildSources, readNativeIdentity } from './app_build';
+import { appPictures, dropFromWebContent, writeAppPictures } from './app_pictures';
 import { admobAppIds, updateAndroid, updateIos } from './native_projects';
 import { storeRuleProblems } from './store_rules';
 
@@ -27,15 +29,19 @@ function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): 
     throw new Error(`${command} ${args.join(' ')} failed${r.status === null ? ` (${String(r.signal)})` : ` with exit code ${r.status}`}`);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const mode = modeFrom(process.argv.slice(2));
   const sources = appBuildSources(mode);
   const identity = readNativeIdentity(sources.definitionFile);
   const admob = admobAppIds();
+  const pictures = await appPictures(sources.publicDir);
   const env: NodeJS.ProcessEnv = { ...process.env, APP_MODE: mode, CI: '1' };
 
   run('npx', ['vite', 'build', '--mode', mode], env);
   run('npx', ['cap', 'sync'], env);
+  dropFromWebContent(resolve('.'));
+  const written = await writeAppPictures(resolve('.'), pictures);
+  console.log(`Wrote ${written} icons and splashes from ${pictures.icon} and ${pictures.splash}`);
   updateAndroid(resolve('android'), { identity, admob });
   updateIos(resolve('ios'), { identity, admob });
   const problems = storeRuleProblems(resolve('.'), identity);
@@ -54,9 +60,7 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
-}
+});

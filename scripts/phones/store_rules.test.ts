@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import plist from 'plist';
 import config from '../../capacitor.config';
 import { readNativeIdentity } from './app_build';
 import { storeRuleProblems } from './store_rules';
+import { tarFiles, templatePictures } from './template_pictures';
 
 // The store rules on the committed projects, and each rule failing when its file is broken.
 // (`cap_sync.test.ts` runs the same rules on freshly synced copies of this build and the fixture.)
@@ -250,6 +251,45 @@ describe('store rules', () => {
   test('a missing privacy manifest is named', () => {
     rmSync(join(dir, 'ios/App/App/PrivacyInfo.xcprivacy'));
     expect(storeRuleProblems(dir, identity)).toEqual(['ios/App/App/PrivacyInfo.xcprivacy: missing']);
+  });
+
+  // The template pictures come from the installed CLI's own archives, so a new CLI's icons are known too.
+  test("the template pictures are read from the CLI's archives: icons, splashes and the vector layers of both phones", () => {
+    expect([...templatePictures(repo).values()]).toEqual(
+      expect.arrayContaining([
+        'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
+        'android/app/src/main/res/mipmap-hdpi/ic_launcher_foreground.png',
+        'android/app/src/main/res/drawable-port-xhdpi/splash.png',
+        'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+        'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+        'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png',
+      ]),
+    );
+  });
+
+  test.each<[string, string, string]>([
+    ['the Android launcher icon', 'android-template.tar.gz', 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'],
+    [
+      'a template vector layer the adaptive icon no longer names',
+      'android-template.tar.gz',
+      'app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+    ],
+    ['an Android splash', 'android-template.tar.gz', 'app/src/main/res/drawable-land-mdpi/splash.png'],
+    ['the iOS icon', 'ios-spm-template.tar.gz', 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
+    [
+      'a template splash beside the drawn ones on iOS',
+      'ios-spm-template.tar.gz',
+      'App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
+    ],
+  ])("fails on Capacitor's template picture back in place: %s", (_name, archive, path) => {
+    const template = tarFiles(readFileSync(join(repo, 'node_modules/@capacitor/cli/assets', archive))).get(path);
+    expect(template, path).toBeDefined();
+    const inProject = `${archive.startsWith('android') ? 'android' : 'ios'}/${path}`;
+    mkdirSync(dirname(join(dir, inProject)), { recursive: true });
+    writeFileSync(join(dir, inProject), template ?? '');
+    expect(storeRuleProblems(dir, identity)).toEqual([
+      expect.stringMatching(new RegExp(`^${inProject.replace(/[.@]/g, '\\$&')}: still Capacitor's template picture`)),
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
 // What the stores ask of the synced phone projects, checked as files: the SDK levels Google Play
 // takes, the privacy manifest App Store Connect asks for, the ad network's ids, what the
-// definition decides (versions, schemes, queries), and that every native dependency the projects
-// name is an installed package the platform's build tool can read. Each broken rule is one line
+// definition decides (versions, schemes, queries), that no launcher icon or splash is still
+// Capacitor's template picture, and that every native dependency the projects name is an
+// installed package the platform's build tool can read. Each broken rule is one line
 // of the answer.
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
@@ -9,6 +10,7 @@ import plist from 'plist';
 import type { NativeIdentity } from './app_build';
 import { IOS_QUERY_SCHEMES, LAUNCHER_SCHEMES, iosBundleId } from './native_projects';
 import { SKADNETWORK_IDS } from './skadnetwork';
+import { templatePictureProblems } from './template_pictures';
 import { declaredEngines } from '../engines';
 import { appUrlScheme } from '../../src/app/incoming_links';
 
@@ -394,5 +396,6 @@ export function storeRuleProblems(dir: string, identity: NativeIdentity): string
   androidDependencyProblems(dir, problems);
   iosProblems(dir, identity, problems);
   iosDependencyProblems(dir, problems);
+  problems.push(...templatePictureProblems(dir));
   return problems;
 }
