@@ -325,6 +325,14 @@ const SENTINEL = 'https://www.example.com/painting';
  * page sent before it, so once it has reached the launcher, the app has handled all of that.
  */
 async function sentinelTap(page: Page) {
+  // After a Back the screen that leaves still slides out over the page: a tap then can miss.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.route-layer')].some((l) => l.getAnimations().some((a) => a.playState === 'running')),
+      ),
+    )
+    .toBe(false);
   const before = (await opened(page)).length;
   await top(page).frameLocator(FIRST.frame).locator('#link-web').click();
   await expect.poll(async () => (await opened(page)).slice(before)).toEqual([SENTINEL]);
